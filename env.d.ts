@@ -1,0 +1,29 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE: string
+  readonly VITE_BUSINESS_TRADING_AREA_ID: string
+  readonly VITE_ROOT_TRADING_AREA_ID: string
+  readonly VITE_SLIPPER_TRADING_AREA_ID: string
+  readonly VITE_BUSINESS_TRADING_AREA_NO: string
+  readonly VITE_ROOT_TRADING_AREA_NO: string
+  readonly VITE_WXA_APP_ID: string
+  readonly VITE_APP_APP_ID: string
+  readonly VITE_WX_APP_ID: string
+  readonly VITE_WXGH_ID: string
+  readonly VITE_APP_ID: string
+  readonly VITE_SHOP_GROUP_ID: string
+  readonly VITE_WXA_APP_ID_SHOP: string
+  readonly VITE_IMAGE_BASE: string
+  readonly VITE_DEMO_DEVICE: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

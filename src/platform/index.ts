@@ -1,0 +1,17 @@
+import type { Platform } from './types'
+
+export type * from './types'
+export { buildPath, splitUrl, tolerantDecode } from './query'
+
+let installed: Platform | null = null
+
+/** Puts an implementation under the app: the browser's at start-up, the fake in tests. */
+export function installPlatform(implementation: Platform): void {
+  installed = implementation
+}
+
+/** The installed implementation. */
+export function platform(): Platform {
+  if (!installed) throw new Error('No platform installed: call installPlatform() first')
+  return installed
+}
