@@ -1,0 +1,21 @@
+import { appState, expect, test } from './fixtures'
+
+test('the app boots, the launch handler runs, and nothing fails', async ({ page, problems }) => {
+  await page.goto('/')
+  await page.waitForFunction(() => (window as unknown as { __orbanta?: { started: boolean } }).__orbanta?.started === true)
+  const state = await appState(page)
+  expect(state.tabbar).toBe(4)
+  expect(state.isBang).toBe(false)
+  expect(problems.errors).toEqual([])
+})
+
+test('a path that is not a screen opens the entry screen; an unknown navigation does nothing', async ({ page }) => {
+  await page.goto('/pages/not/a/screen?x=1')
+  await page.waitForFunction(() => (window as unknown as { __orbanta?: { started: boolean } }).__orbanta?.started === true)
+  const before = await appState(page)
+  const result = await page.evaluate(() =>
+    (window as unknown as { __orbanta: { navigateTo(url: string): Promise<unknown> } }).__orbanta.navigateTo('/pages/integral/integral_class'),
+  )
+  expect(result).toEqual({ ok: false, reason: 'unknown-route' })
+  expect((await appState(page)).routes).toEqual(before.routes)
+})

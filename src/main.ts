@@ -1,0 +1,40 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { ConfigUtil } from './common/config'
+import { screens } from './pages'
+import { installPlatform } from './platform'
+import { createWebPlatform } from './platform/web'
+import { appGlobals } from './launch'
+import { useStore } from './store'
+
+async function main(): Promise<void> {
+  const web = createWebPlatform(screens)
+  if (import.meta.env.VITE_DEMO_DEVICE === 'true') {
+    const demo = await import('./platform/demo')
+    web.platform.wechat = demo.createDemoWeChat()
+    web.platform.scanner = demo.createDemoScanner()
+    demo.installDemoPanel(web.platform.wechat)
+  }
+  installPlatform(web.platform)
+
+  const app = createApp(App, { stack: web.stack })
+  const pinia = createPinia()
+  app.use(pinia)
+  // The settings object hangs on every screen as a plug-in; screens read it through ConfigUtil.
+  app.use({ install: (a) => void (a.config.globalProperties.$config = ConfigUtil) })
+  app.mount('#app')
+  await web.start()
+
+  if (import.meta.env.VITE_DEMO_DEVICE === 'true') {
+    const { exposeTestHooks } = await import('./platform/testHooks')
+    const store = useStore(pinia)
+    exposeTestHooks({
+      started: true,
+      state: () => ({ routes: web.stack.stack().map((p) => p.route), tabbar: store.tabbar.length, isBang: appGlobals.isBang }),
+      navigateTo: (url) => web.stack.navigateTo(url),
+    })
+  }
+}
+
+main().catch((error: unknown) => console.error('[app] start failed', error))
