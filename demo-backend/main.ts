@@ -1,0 +1,23 @@
+import type { AddressInfo } from 'node:net'
+import { createServer } from './server'
+
+const HOST = '127.0.0.1'
+const port = Number(process.env.PORT ?? 8080)
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}"`)
+  process.exit(1)
+}
+
+const app = createServer({
+  dataDir: process.env.DEMO_DATA_DIR || 'demo-backend/.data',
+  staticDir: process.env.DEMO_STATIC_DIR || 'dist-demo',
+})
+
+await app.listen({ host: HOST, port })
+// With PORT=0 the system picks the port; the browser tests read it from this line.
+const { port: actual } = app.server.address() as AddressInfo
+console.log(`Demo app: http://${HOST}:${actual}/`)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void app.close().then(() => process.exit(0)))
+}

@@ -1,0 +1,155 @@
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { randomBytes } from 'node:crypto'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import fastifyMultipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { seedStore } from './data/seed'
+import type { DemoStore } from './data/store'
+import { families as allFamilies } from './endpoints'
+import { fail, notLoggedIn, type Envelope } from './envelope'
+import { parseForm } from './formParser'
+import { EndpointRegistry, normaliseEndpointName, type EndpointFamily, type Session } from './registry'
+import { TokenTable } from './tokens'
+
+export interface ServerOptions {
+  /** Path prefix of the `.do` endpoints; default "/api/". */
+  apiBase?: string
+  /** The built app; default dist-demo at the project root. */
+  staticDir?: string
+  /** Tokens and uploads; default demo-backend/.data. */
+  dataDir?: string
+  logger?: boolean
+  /** Endpoint families to answer; default every family in endpoints/. */
+  families?: EndpointFamily[]
+}
+
+export interface DemoContext {
+  endpoints: EndpointRegistry
+  store: DemoStore
+  tokens: TokenTable
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    demo: DemoContext
+  }
+}
+
+const here = dirname(fileURLToPath(import.meta.url))
+export const UPLOAD_ENDPOINT = 'file_uploadImg.do'
+export const UPLOADS_PATH = '/uploads/'
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+
+/** Raster formats only: an SVG served from the app's own origin could run script. */
+const IMAGE_SIGNATURES: Array<{ ext: string; matches(b: Buffer): boolean }> = [
+  { ext: 'jpg', matches: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { ext: 'png', matches: (b) => b.subarray(0, 8).equals(Buffer.from('89504e470d0a1a0a', 'hex')) },
+  { ext: 'gif', matches: (b) => /^GIF8[79]a/.test(b.subarray(0, 6).toString('latin1')) },
+  {
+    ext: 'webp',
+    matches: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+  { ext: 'bmp', matches: (b) => b.subarray(0, 2).toString('latin1') === 'BM' },
+]
+
+function normaliseBase(base: string): string {
+  return `/${base}/`.replace(/\/{2,}/g, '/')
+}
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?')
+  return q < 0 ? url : url.slice(0, q)
+}
+
+function isFormRequest(request: FastifyRequest): boolean {
+  const type = request.headers['content-type'] ?? ''
+  return type.split(';')[0].trim().toLowerCase() === 'application/x-www-form-urlencoded'
+}
+
+export function createServer(options: ServerOptions = {}): FastifyInstance {
+  const apiBase = normaliseBase(options.apiBase ?? '/api/')
+  const staticDir = resolve(options.staticDir ?? join(here, '..', 'dist-demo'))
+  const dataDir = resolve(options.dataDir ?? join(here, '.data'))
+  const uploadsDir = join(dataDir, 'uploads')
+  mkdirSync(uploadsDir, { recursive: true })
+
+  const endpoints = new EndpointRegistry()
+  for (const family of options.families ?? allFamilies) family(endpoints)
+  const demo: DemoContext = { endpoints, store: seedStore(), tokens: new TokenTable(dataDir) }
+
+  const app = Fastify({ logger: options.logger ?? false })
+  app.decorate('demo', demo)
+
+  // Bodies reach the endpoints as text whatever their content type; only multipart is special.
+  app.removeAllContentTypeParsers()
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body))
+  app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
+
+  const hasApp = existsSync(join(staticDir, 'index.html'))
+  if (hasApp) app.register(fastifyStatic, { root: staticDir, prefix: '/' })
+  app.register(fastifyStatic, { root: uploadsDir, prefix: UPLOADS_PATH, decorateReply: false })
+
+  async function answer(request: FastifyRequest, name: string): Promise<Envelope> {
+    const endpoint = endpoints.find(name)
+    if (!endpoint) return fail(`未知接口: ${name}`)
+    const raw = typeof request.body === 'string' ? request.body : ''
+    const form = parseForm(isFormRequest(request) ? raw : '')
+    const token = form.field('token') ?? ''
+    const userId = demo.tokens.lookup(token)
+    const session: Session | undefined = userId === undefined ? undefined : { token, userId }
+    if (!endpoint.open && !session) return notLoggedIn()
+    try {
+      return await endpoint.handler({ name, form, raw, session, store: demo.store, tokens: demo.tokens })
+    } catch (error) {
+      request.log.error({ err: error, endpoint: name }, 'endpoint failed')
+      return fail(`服务器错误: ${error instanceof Error ? error.message : String(error)}`)
+    }
+  }
+
+  async function upload(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    const refuse = (error: string): void => {
+      reply.code(400).type('application/json').send(JSON.stringify({ error }))
+    }
+    if (!request.isMultipart()) return refuse('请用 multipart/form-data 上传字段 file')
+    const part = await request.file()
+    if (!part || part.fieldname !== 'file') return refuse('缺少文件字段 file')
+    let bytes: Buffer
+    try {
+      bytes = await part.toBuffer()
+    } catch (error) {
+      if (error instanceof app.multipartErrors.RequestFileTooLargeError) return refuse('图片不能超过 10 MB')
+      throw error
+    }
+    const kind = IMAGE_SIGNATURES.find((signature) => signature.matches(bytes))
+    if (!kind) return refuse('只能上传 JPG、PNG、GIF、WEBP 或 BMP 图片')
+    // The client's file name never reaches the disk: a fresh random name, extension from content.
+    const stored = `${randomBytes(12).toString('hex')}.${kind.ext}`
+    writeFileSync(join(uploadsDir, stored), bytes)
+    const absolute = `${request.protocol}://${request.host}${UPLOADS_PATH}${stored}`
+    reply.type('application/json').send(JSON.stringify({ absolute, relative: stored }))
+  }
+
+  // A wildcard, not one route per endpoint: names hold folders and the app may send "//".
+  app.post(`${apiBase}*`, async (request, reply) => {
+    const name = normaliseEndpointName(pathOf(request.url).slice(apiBase.length))
+    if (name === UPLOAD_ENDPOINT) await upload(request, reply)
+    else reply.type('application/json').send(await answer(request, name))
+    return reply
+  })
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url)
+    const isScreen =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !path.startsWith(apiBase) &&
+      !path.startsWith(UPLOADS_PATH)
+    // Screen paths such as /pages/home?x=1 are the app's own routes.
+    if (!isScreen) reply.code(404).send({ error: 'Not Found' })
+    else if (hasApp) reply.sendFile('index.html')
+    else reply.code(404).type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build:demo` first.\n')
+  })
+
+  return app
+}
