@@ -1,0 +1,99 @@
+import { ref } from 'vue'
+import { platform, type WeChatProfile } from '../platform'
+import { isOk } from '../common/status'
+import { UserService, type BindGroup, type User } from '../services/UserService'
+
+/** Called with true (and the user record) when the user is logged in now, else false. */
+export type LoginCallback = (ok: boolean, user?: User) => void
+
+// The WeChat profile members the backend knows under other names.
+const PROFILE_RENAMES: Record<string, string> = {
+  avatarUrl: 'headimgurl',
+  nickName: 'nickname',
+  gender: 'sex',
+  openId: 'openid',
+  unionId: 'unionid',
+}
+
+function renameProfile(profile: WeChatProfile): WeChatProfile {
+  const renamed: WeChatProfile = {}
+  for (const [member, value] of Object.entries(profile)) renamed[PROFILE_RENAMES[member] ?? member] = value
+  return renamed
+}
+
+/**
+ * The user behaviour: every screen or widget that calls it gets its own copy of the data (position,
+ * authorisation, bound shop, grade) and the session methods.
+ */
+export function useUserMixin() {
+  const latitude = ref<number | null>(null)
+  const longitude = ref<number | null>(null)
+  const userAuth = ref(false)
+  const bindGroup = ref<BindGroup | null>(null)
+  const gradeNum = ref<number | string>(1)
+
+  function login(): Promise<boolean> {
+    return UserService.login()
+  }
+
+  async function checkUserAuth(): Promise<boolean> {
+    gradeNum.value = 1
+    userAuth.value = UserService.checkUserAuth()
+    return userAuth.value
+  }
+
+  async function checkUserAndGetSessionKey(): Promise<boolean> {
+    if (await checkUserAuth()) return true
+    await UserService.refreshSessionKey()
+    return checkUserAuth()
+  }
+
+  async function checkBind(): Promise<BindGroup | null> {
+    bindGroup.value = await UserService.chekcBind()
+    return bindGroup.value
+  }
+
+  function setUserStorageSync(userId: unknown, nickName: unknown, token: unknown, unionId: unknown, gradeNumValue: unknown, iconUrl: unknown): void {
+    if (nickName !== undefined && nickName !== null && nickName !== '') userAuth.value = true
+    UserService.setUserStorageSync(userId, nickName, token, unionId, gradeNumValue)
+    platform().storage.set('iconUrl', iconUrl === undefined ? '' : (iconUrl as string))
+  }
+
+  /** Sends the WeChat profile and stores the session of the reply. */
+  async function updateUser(profile: WeChatProfile, callback?: LoginCallback): Promise<boolean | undefined> {
+    const reply = await UserService.doUpdateByAPP(renameProfile(profile))
+    if (!isOk(reply)) {
+      callback?.(false)
+      return false
+    }
+    const user = (reply.data ?? {}) as User
+    setUserStorageSync(user.id, user.nickName, user.token, user.unionid, user.gradeNum, user.imageUrl?.middleImg ?? '')
+    callback?.(true, user)
+    return undefined
+  }
+
+  /** The WeChat login: platform login, then the profile, then `updateUser`. */
+  async function getUserInfo(_event: unknown, callback: LoginCallback): Promise<void> {
+    const { wechat } = platform()
+    const signedIn = await wechat.login({ provider: 'weixin' })
+    if (!signedIn.ok) return callback(false)
+    const info = await wechat.getUserInfo({ provider: 'weixin' })
+    if (!info.ok) return callback(false)
+    await updateUser(info.value.userInfo, callback)
+  }
+
+  return {
+    latitude,
+    longitude,
+    userAuth,
+    bindGroup,
+    gradeNum,
+    login,
+    checkUserAuth,
+    checkUserAndGetSessionKey,
+    checkBind,
+    setUserStorageSync,
+    updateUser,
+    getUserInfo,
+  }
+}
