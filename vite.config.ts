@@ -25,6 +25,8 @@ export default defineConfig(({ mode }) => {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'demo-backend/**/*.test.ts', 'build/**/*.test.ts'],
       restoreMocks: true,
+      // Vant's components import their CSS; let Vite handle them instead of Node.
+      server: { deps: { inline: ['vant'] } },
     },
   }
 })

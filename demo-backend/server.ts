@@ -68,6 +68,9 @@ function isFormRequest(request: FastifyRequest): boolean {
   return type.split(';')[0].trim().toLowerCase() === 'application/x-www-form-urlencoded'
 }
 
+/** Where the stand-in pictures of the image host are served (the demo build's image base). */
+export const DEMO_IMAGES_PATH = '/demo-images/'
+
 export function createServer(options: ServerOptions = {}): FastifyInstance {
   const apiBase = normaliseBase(options.apiBase ?? '/api/')
   const staticDir = resolve(options.staticDir ?? join(here, '..', 'dist-demo'))
@@ -90,6 +93,8 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   const hasApp = existsSync(join(staticDir, 'index.html'))
   if (hasApp) app.register(fastifyStatic, { root: staticDir, prefix: '/' })
   app.register(fastifyStatic, { root: uploadsDir, prefix: UPLOADS_PATH, decorateReply: false })
+  // Stand-in pictures of the image host (tab bar, fixed pictures, the demo avatar).
+  app.register(fastifyStatic, { root: join(here, 'public', 'demo-images'), prefix: DEMO_IMAGES_PATH, decorateReply: false })
 
   async function answer(request: FastifyRequest, name: string): Promise<Envelope> {
     const endpoint = endpoints.find(name)
@@ -144,7 +149,8 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     const isScreen =
       (request.method === 'GET' || request.method === 'HEAD') &&
       !path.startsWith(apiBase) &&
-      !path.startsWith(UPLOADS_PATH)
+      !path.startsWith(UPLOADS_PATH) &&
+      !path.startsWith(DEMO_IMAGES_PATH)
     // Screen paths such as /pages/home?x=1 are the app's own routes.
     if (!isScreen) reply.code(404).send({ error: 'Not Found' })
     else if (hasApp) reply.sendFile('index.html')

@@ -9,7 +9,7 @@ test('the app boots, the launch handler runs, and nothing fails', async ({ page,
   expect(problems.errors).toEqual([])
 })
 
-test('a path that is not a screen opens the entry screen; an unknown navigation does nothing', async ({ page }) => {
+test('a path that is not a screen still boots the app; an unknown navigation does nothing', async ({ page }) => {
   await page.goto('/pages/not/a/screen?x=1')
   await page.waitForFunction(() => (window as unknown as { __orbanta?: { started: boolean } }).__orbanta?.started === true)
   const before = await appState(page)

@@ -9,12 +9,13 @@ import { appGlobals } from './launch'
 import { useStore } from './store'
 
 async function main(): Promise<void> {
-  const web = createWebPlatform(screens)
-  if (import.meta.env.VITE_DEMO_DEVICE === 'true') {
-    const demo = await import('./platform/demo')
-    web.platform.wechat = demo.createDemoWeChat()
+  const demo = import.meta.env.VITE_DEMO_DEVICE === 'true' ? await import('./platform/demo') : null
+  const web = createWebPlatform(demo ? [...screens, ...demo.demoScreens] : screens)
+  if (demo) {
+    const wechat = demo.createDemoWeChat()
+    web.platform.wechat = wechat
     web.platform.scanner = demo.createDemoScanner()
-    demo.installDemoPanel(web.platform.wechat)
+    demo.installDemoPanel(wechat)
   }
   installPlatform(web.platform)
 
@@ -26,10 +27,9 @@ async function main(): Promise<void> {
   app.mount('#app')
   await web.start()
 
-  if (import.meta.env.VITE_DEMO_DEVICE === 'true') {
-    const { exposeTestHooks } = await import('./platform/testHooks')
+  if (demo) {
     const store = useStore(pinia)
-    exposeTestHooks({
+    demo.exposeTestHooks({
       started: true,
       state: () => ({ routes: web.stack.stack().map((p) => p.route), tabbar: store.tabbar.length, isBang: appGlobals.isBang }),
       navigateTo: (url) => web.stack.navigateTo(url),

@@ -1,0 +1,146 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { createDemoScanner, createDemoWeChat, DEMO_PROFILE, installDemoPanel, payAmount } from '.'
+
+
+function el<T extends HTMLElement = HTMLElement>(testid: string) {
+  return document.querySelector<T>(`[data-testid="${testid}"]`)
+}
+
+/** Clicks the button of a panel that shows this text, as a person (or a browser test) does. */
+async function tap(panel: string, text: string) {
+  await nextTick()
+  const button = Array.from(el(panel)!.querySelectorAll('button')).find((b) => b.textContent?.trim() === text)
+  expect(button, `"${text}" in ${panel}`).toBeTruthy()
+  button!.click()
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('demo WeChat, installed', () => {
+  it('login: "允许" gives a code, after which the demo profile comes at once', async () => {
+    const wechat = createDemoWeChat()
+    expect(await wechat.isInstalled()).toBe(true)
+    expect((await wechat.getUserInfo({ provider: 'weixin' })).ok).toBe(false)
+    const login = wechat.login({ provider: 'weixin' })
+    await nextTick()
+    expect(el('demo-wechat-login')!.textContent).toContain('模拟微信登录')
+    await tap('demo-wechat-login', '允许')
+    const answer = await login
+    expect(answer.ok && answer.value.code).toMatch(/^demo-code-\w+$/)
+    expect(el('demo-wechat-login')).toBeNull()
+    expect(await wechat.getUserInfo({ provider: 'weixin' })).toEqual({ ok: true, value: { userInfo: DEMO_PROFILE } })
+  })
+
+  it('login: "拒绝" is a cancel', async () => {
+    const login = createDemoWeChat().login({ provider: 'weixin' })
+    await tap('demo-wechat-login', '拒绝')
+    expect(await login).toEqual({ ok: false, cancelled: true, errMsg: 'login:fail cancel' })
+  })
+
+  it.each([
+    ['支付成功', { ok: true, value: undefined }],
+    ['支付失败', { ok: false, cancelled: false, errMsg: 'requestPayment:fail payment failed' }],
+    ['取消', { ok: false, cancelled: true, errMsg: 'requestPayment:fail cancel' }],
+  ])('pay: "%s"', async (text, outcome) => {
+    const pay = createDemoWeChat().requestPayment({ provider: 'wxpay', orderInfo: '{"amount":"12.50","prepayid":"p1"}' })
+    await nextTick()
+    expect(el('demo-wechat-pay')!.textContent).toContain('模拟微信支付')
+    expect(el('demo-wechat-pay-amount')!.textContent).toBe('¥12.50')
+    await tap('demo-wechat-pay', text)
+    expect(await pay).toEqual(outcome)
+  })
+
+  it('phone number: prefilled, editable, "取消" cancels', async () => {
+    const wechat = createDemoWeChat()
+    const first = wechat.getPhoneNumber()
+    await nextTick()
+    const input = el<HTMLInputElement>('demo-wechat-phone-input')!
+    expect(input.value).toBe('13800138000')
+    input.value = '13912345678'
+    input.dispatchEvent(new Event('input'))
+    await tap('demo-wechat-phone', '确定')
+    expect(await first).toEqual({ ok: true, value: { phoneNumber: '13912345678' } })
+
+    const second = wechat.getPhoneNumber()
+    await tap('demo-wechat-phone', '取消')
+    expect((await second).ok).toBe(false)
+  })
+})
+
+describe('demo WeChat, switched off', () => {
+  it('answers as a plain browser: not installed, login and pay fail without a panel', async () => {
+    const wechat = createDemoWeChat()
+    wechat.setInstalled(false)
+    expect(wechat.installed).toBe(false)
+    expect(await wechat.isInstalled()).toBe(false)
+    expect(await wechat.login({ provider: 'weixin' })).toMatchObject({ ok: false, cancelled: false })
+    expect(await wechat.requestPayment({ provider: 'wxpay', orderInfo: '{}' })).toMatchObject({ ok: false, cancelled: false })
+    expect(document.querySelector('[data-testid^="demo-wechat"]')).toBeNull()
+  })
+
+  it('switching off forgets an allowed login', async () => {
+    const wechat = createDemoWeChat()
+    const login = wechat.login({ provider: 'weixin' })
+    await tap('demo-wechat-login', '允许')
+    await login
+    wechat.setInstalled(false)
+    wechat.setInstalled(true)
+    expect((await wechat.getUserInfo({ provider: 'weixin' })).ok).toBe(false)
+  })
+})
+
+describe('device panel', () => {
+  it('its switch and the test hook both turn WeChat off and on', async () => {
+    const wechat = createDemoWeChat()
+    const uninstall = installDemoPanel(wechat)
+    el('demo-device-button')!.click()
+    await nextTick()
+    expect(el('demo-device-panel')!.textContent).toContain('模拟设备')
+    expect(el('demo-device-panel')!.textContent).toContain('微信已安装')
+    const toggle = el('demo-wechat-installed')!
+    expect(toggle.getAttribute('aria-checked')).toBe('true')
+    toggle.click()
+    await nextTick()
+    expect(await wechat.isInstalled()).toBe(false)
+    expect(toggle.getAttribute('aria-checked')).toBe('false')
+
+    window.__demoDevice!.setWeChatInstalled(true)
+    await nextTick()
+    expect(wechat.installed).toBe(true)
+    expect(window.__demoDevice!.weChatInstalled).toBe(true)
+    expect(toggle.getAttribute('aria-checked')).toBe('true')
+
+    uninstall()
+    expect(window.__demoDevice).toBeUndefined()
+    expect(el('demo-device-button')).toBeNull()
+  })
+})
+
+describe('demo scanner', () => {
+  it('is the typed-input dialog titled "模拟扫码", without a camera', async () => {
+    const scan = createDemoScanner().scanCode()
+    await nextTick()
+    expect(el('scanner-dialog')!.textContent).toContain('模拟扫码')
+    const input = el<HTMLInputElement>('scanner-input')!
+    input.value = 'COUPON-42'
+    input.dispatchEvent(new Event('input'))
+    await tap('scanner-dialog', '确定')
+    expect(await scan).toEqual({ ok: true, value: { result: 'COUPON-42' } })
+  })
+})
+
+describe('payAmount', () => {
+  it.each([
+    ['{"amount":"12.50"}', '12.50'],
+    ['{"amount":8}', '8'],
+    ['{"prepayid":"p1"}', null],
+    ['{"amount":""}', null],
+    ['not json', null],
+    ['null', null],
+  ])('%s -> %s', (orderInfo, amount) => {
+    expect(payAmount(orderInfo)).toBe(amount)
+  })
+})

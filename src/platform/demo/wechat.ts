@@ -1,0 +1,121 @@
+import { ref } from 'vue'
+import type { Outcome, WeChat, WeChatProfile } from '../types'
+import { openDialog } from '../web/mountDialog'
+import DemoSheet from './DemoSheet.vue'
+
+type SheetAnswer = { key: string; value: string }
+
+export interface DemoWeChat extends WeChat {
+  setInstalled(v: boolean): void
+  readonly installed: boolean
+}
+
+export const DEMO_PROFILE: Readonly<WeChatProfile> = {
+  nickName: '演示用户',
+  avatarUrl: '/demo-images/avatar.png',
+  gender: 1,
+  openId: 'demo-openid-1',
+  unionId: 'demo-unionid-1',
+}
+
+export const DEMO_PHONE_NUMBER = '13800138000'
+
+/** The amount a pay request carries at its top level as `amount` (yuan), for the cashier to show. */
+export function payAmount(orderInfo: string): string | null {
+  try {
+    const info: unknown = JSON.parse(orderInfo)
+    const amount = info && typeof info === 'object' ? (info as Record<string, unknown>).amount : undefined
+    if (typeof amount === 'number' && Number.isFinite(amount)) return String(amount)
+    if (typeof amount === 'string' && amount.trim() !== '') return amount.trim()
+  } catch {
+    // not JSON: the cashier shows no amount
+  }
+  return null
+}
+
+function failure(op: string, reason: string) {
+  return { ok: false as const, cancelled: false, errMsg: `${op}:fail ${reason}` }
+}
+
+function cancelled(op: string) {
+  return { ok: false as const, cancelled: true, errMsg: `${op}:fail cancel` }
+}
+
+function ask(props: Record<string, unknown>): Promise<SheetAnswer> {
+  return openDialog<SheetAnswer>(DemoSheet, props)
+}
+
+/**
+ * WeChat on the simulated device: reported installed until switched off; login, phone number
+ * and pay ask in a small panel. The profile comes at once once a login has been allowed.
+ * Switched off, it answers as a plain browser does.
+ */
+export function createDemoWeChat(): DemoWeChat {
+  const installed = ref(true)
+  let loggedIn = false
+  const notInstalled = (op: string) => failure(op, 'WeChat is not installed')
+
+  return {
+    get installed() {
+      return installed.value
+    },
+    setInstalled(v) {
+      installed.value = v
+      if (!v) loggedIn = false
+    },
+
+    async isInstalled() {
+      return installed.value
+    },
+
+    async login() {
+      if (!installed.value) return notInstalled('login')
+      const { key } = await ask({
+        title: '模拟微信登录',
+        testid: 'demo-wechat-login',
+        actions: [
+          { key: 'allow', text: '允许', type: 'primary' },
+          { key: 'deny', text: '拒绝' },
+        ],
+      })
+      if (key !== 'allow') return cancelled('login')
+      loggedIn = true
+      return { ok: true, value: { code: `demo-code-${Math.random().toString(36).slice(2, 10)}` } }
+    },
+
+    async getUserInfo() {
+      if (!installed.value) return notInstalled('getUserInfo')
+      if (!loggedIn) return failure('getUserInfo', 'not logged in')
+      return { ok: true, value: { userInfo: { ...DEMO_PROFILE } } }
+    },
+
+    async requestPayment({ orderInfo }): Promise<Outcome> {
+      if (!installed.value) return notInstalled('requestPayment')
+      const { key } = await ask({
+        title: '模拟微信支付',
+        testid: 'demo-wechat-pay',
+        amount: payAmount(orderInfo),
+        actions: [
+          { key: 'success', text: '支付成功', type: 'primary' },
+          { key: 'fail', text: '支付失败', type: 'danger' },
+          { key: 'cancel', text: '取消' },
+        ],
+      })
+      if (key === 'success') return { ok: true, value: undefined }
+      return key === 'fail' ? failure('requestPayment', 'payment failed') : cancelled('requestPayment')
+    },
+
+    async getPhoneNumber() {
+      const { key, value } = await ask({
+        title: '模拟获取手机号',
+        testid: 'demo-wechat-phone',
+        field: { label: '手机号', value: DEMO_PHONE_NUMBER },
+        actions: [
+          { key: 'confirm', text: '确定', type: 'primary', needsValue: true },
+          { key: 'cancel', text: '取消' },
+        ],
+      })
+      return key === 'confirm' ? { ok: true, value: { phoneNumber: value } } : cancelled('getPhoneNumber')
+    },
+  }
+}

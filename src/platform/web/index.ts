@@ -1,0 +1,70 @@
+import type { Platform } from '../types'
+import { PageStack, type ScreenEntry } from '../pageStack'
+import { createWebAppHost } from './app'
+import { bindHistory } from './history'
+import { createWebStorage } from './storage'
+import { createWebHttp } from './http'
+import { createWebFeedback } from './feedback'
+import { createWebDevice } from './device'
+import { createEventChannel } from './events'
+import { createWebShare, createWebOpenType } from './share'
+import { createBrowserWeChat } from './wechat'
+import { createWebLocation, createWebPermission } from './location'
+import { createWebScanner } from './scanner'
+import { createWebImages } from './images'
+import { createWebPoster } from './poster'
+import { createWebBarcode } from './barcode'
+
+export interface WebPlatform {
+  platform: Platform
+  stack: PageStack
+  /** Opens the screen of the address the app was loaded at, or the entry screen. */
+  start(): Promise<void>
+}
+
+export function createWebPlatform(screens: readonly ScreenEntry[]): WebPlatform {
+  const stack = new PageStack(screens)
+  const feedback = createWebFeedback()
+  const location = createWebLocation()
+  const share = createWebShare(feedback)
+  const webOpenType = createWebOpenType(feedback)
+  const platform: Platform = {
+    router: stack,
+    app: createWebAppHost(),
+    device: createWebDevice(),
+    storage: createWebStorage(),
+    http: createWebHttp(),
+    feedback,
+    location,
+    permission: createWebPermission(location),
+    scanner: createWebScanner(),
+    images: createWebImages(),
+    wechat: createBrowserWeChat(),
+    share,
+    openType: {
+      // A share button asks the top screen for its message, as the phone's share sheet does.
+      run(type) {
+        if (type !== 'share') return webOpenType.run(type)
+        const message = stack.top()?.ctx.shareMessage('button')
+        if (message) share.share(message).catch((error: unknown) => console.error('[share] failed', error))
+      },
+    },
+    poster: createWebPoster(),
+    barcode: createWebBarcode(),
+    events: createEventChannel(),
+    layout: {
+      pageScrollTo: ({ scrollTop }) => stack.top()?.ctx.scrollTo(scrollTop),
+    },
+  }
+
+  async function start(): Promise<void> {
+    const entry = screens[0].path
+    const here = `${window.location.pathname}${window.location.search}`
+    const target = stack.resolve(here)
+    const opened = target?.entry.load ? await stack.reLaunch(here) : { ok: false }
+    if (!opened.ok) await stack.reLaunch(`/${entry}${target ? '' : window.location.search}`)
+    bindHistory(stack)
+  }
+
+  return { platform, stack, start }
+}
