@@ -83,3 +83,36 @@ describe('useUserMixin session methods', () => {
     expect(b.bindGroup.value).toBeNull()
   })
 })
+
+describe('useUserMixin position and phone number', () => {
+  beforeEach(() => {
+    fake = installFakePlatform()
+  })
+
+  it('holds the last BD-09 position per host; a failed fix keeps it', async () => {
+    const a = useUserMixin()
+    const b = useUserMixin()
+    expect(await a.getLocation()).toEqual({ latitude: null, longitude: null })
+    fake.scripts.location.push({ ok: true, value: { longitude: 120.15507, latitude: 30.274085 } })
+    const first = await a.getLocation()
+    // BD-09 lies a few hundred metres north-east of the GCJ-02 point
+    expect(first.longitude).toBeCloseTo(120.1616, 3)
+    expect(first.latitude).toBeCloseTo(30.2799, 3)
+    expect(await a.getLocation()).toEqual(first)
+    expect(b.latitude.value).toBeNull()
+  })
+
+  it.each([
+    ['a real mobile number', { ok: true as const, value: { phoneNumber: ' 13800138000 ' } }, 1, '13800138000'],
+    ['a number that is not a mobile number', { ok: true as const, value: { phoneNumber: '12345' } }, 0, '12345'],
+    ['a cancelled prompt', { ok: false as const, cancelled: true, errMsg: 'cancel' }, 0, ''],
+  ])('getPhoneNumber with %s', async (_, answer, status, phoneNumber) => {
+    fake.scripts.phoneNumber.push(answer)
+    expect(await useUserMixin().getPhoneNumber()).toEqual({ status, data: { phoneNumber } })
+    expect(fake.callsOf('wechat').map((c) => c.op)).toEqual(['login', 'getUserInfo', 'getPhoneNumber'])
+  })
+
+  it('openSetting resolves nothing', async () => {
+    expect(await useUserMixin().openSetting()).toBeUndefined()
+  })
+})

@@ -1,6 +1,8 @@
 import { ref } from 'vue'
 import { platform, type WeChatProfile } from '../platform'
 import { isOk } from '../common/status'
+import { CommonUtil } from '../common/commonUtil'
+import { gcj02tobd09 } from '../common/coords'
 import { UserService, type BindGroup, type User } from '../services/UserService'
 
 /** Called with true (and the user record) when the user is logged in now, else false. */
@@ -82,6 +84,32 @@ export function useUserMixin() {
     await updateUser(info.value.userInfo, callback)
   }
 
+  /** The device position, held in BD-09; a refused or failed fix keeps the last one. */
+  async function getLocation(): Promise<{ latitude: number | null; longitude: number | null }> {
+    const fix = await platform().location.getLocation({ type: 'gcj02' })
+    if (fix.ok) {
+      const point = gcj02tobd09(fix.value.longitude, fix.value.latitude)
+      latitude.value = point.latitude
+      longitude.value = point.longitude
+    }
+    return { latitude: latitude.value, longitude: longitude.value }
+  }
+
+  /** The user's mobile number for the contact forms: a true status only with a real number. */
+  async function getPhoneNumber(_event?: unknown): Promise<{ status: number; data: { phoneNumber: string } }> {
+    const { wechat } = platform()
+    await wechat.login({ provider: 'weixin' })
+    await wechat.getUserInfo({ provider: 'weixin' })
+    const answer = await wechat.getPhoneNumber()
+    const phoneNumber = answer.ok ? answer.value.phoneNumber.trim() : ''
+    return { status: phoneNumber && CommonUtil.checkPhone(phoneNumber) ? 1 : 0, data: { phoneNumber } }
+  }
+
+  /** The phone's settings page is not reachable from the app: resolves nothing. */
+  async function openSetting(_event?: unknown): Promise<undefined> {
+    return undefined
+  }
+
   return {
     latitude,
     longitude,
@@ -95,5 +123,8 @@ export function useUserMixin() {
     setUserStorageSync,
     updateUser,
     getUserInfo,
+    getLocation,
+    getPhoneNumber,
+    openSetting,
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { Location } from '../types'
-import { wgs84ToGcj02 } from './coords'
+import { wgs84ToGcj02 } from '../coords'
 import { createWebLocation, createWebPermission, mapMarkerUrl } from './location'
 
 

@@ -1,5 +1,5 @@
 import type { GeoPoint, Location, LocationPermission, Outcome } from '../types'
-import { wgs84ToGcj02 } from './coords'
+import { wgs84ToGcj02 } from '../coords'
 import { openDialog } from './mountDialog'
 import LocationChooser from './LocationChooser.vue'
 

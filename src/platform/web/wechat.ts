@@ -1,4 +1,6 @@
 import type { Outcome, WeChat } from '../types'
+import { openDialog } from './mountDialog'
+import ScanDialog from './ScanDialog.vue'
 
 const unavailable = (op: string) =>
   Promise.resolve({ ok: false, cancelled: false, errMsg: `${op}:fail WeChat is not available in a browser` } as const)
@@ -10,6 +12,12 @@ export function createBrowserWeChat(): WeChat {
     login: () => unavailable('login'),
     getUserInfo: () => unavailable('getUserInfo'),
     requestPayment: (): Promise<Outcome> => unavailable('requestPayment'),
-    getPhoneNumber: () => unavailable('getPhoneNumber'),
+    // No phone-number grant in a browser: the user types the number.
+    getPhoneNumber: async () => {
+      const typed = await openDialog<string | null>(ScanDialog, { title: '请输入手机号', camera: false, placeholder: '手机号', inputMode: 'tel' })
+      return typed === null
+        ? { ok: false, cancelled: true, errMsg: 'getPhoneNumber:fail cancel' }
+        : { ok: true, value: { phoneNumber: typed } }
+    },
   }
 }

@@ -1,5 +1,5 @@
 import gcoord, { type CRSTypes } from 'gcoord'
-import type { GeoPoint } from '../types'
+import type { GeoPoint } from './types'
 
 // Chinese maps and the backend do not use the browser's WGS-84: maps show GCJ-02, the backend
 // keeps BD-09.

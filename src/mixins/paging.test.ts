@@ -1,0 +1,139 @@
+import { defineComponent, h } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { installFakePlatform } from '../platform/testing/fakePlatform'
+import { mountScreen } from '../platform/testing/mountScreen'
+import type { ApiReply } from '../common/request'
+import { usePagingMixin } from './paging'
+
+type Reply = ApiReply<unknown>
+
+/** An api whose replies are handed out in order; records the arguments of every call. */
+function scripted(...replies: Array<Reply | Error | Promise<Reply>>) {
+  const calls: unknown[][] = []
+  const api = vi.fn(async (...args: unknown[]) => {
+    calls.push([...args])
+    const next = replies.shift()
+    if (next === undefined) throw new Error('no more scripted replies')
+    if (next instanceof Error) throw next
+    return next
+  })
+  return { api, calls }
+}
+
+const ok = (rows: unknown[], morePageCount?: number | null): Reply =>
+  morePageCount === undefined ? { status: 1, data: rows } : { status: 1, data: rows, morePageCount: morePageCount as number }
+
+async function mountList(api: (...args: unknown[]) => Promise<Reply>, options: unknown[], hooks = {}) {
+  installFakePlatform()
+  let paging!: ReturnType<typeof usePagingMixin>
+  const Screen = defineComponent({
+    setup() {
+      paging = usePagingMixin(hooks)
+      paging.pagePlugin.api = api
+      paging.pagePlugin.options = options
+      return () => h('div')
+    },
+  })
+  const screen = await mountScreen(Screen)
+  return { screen, paging }
+}
+
+describe('usePagingMixin', () => {
+  it.each([
+    ['an empty first page', [ok([], 3)], [], 'noMore'],
+    ['a full last page with morePageCount 0', [ok([1, 2], 0)], [1, 2], 'noMore'],
+    ['morePageCount 2 but no rows', [ok([], 2)], [], 'noMore'],
+    ['rows without morePageCount', [ok([1])], [1], 'more'],
+    ['morePageCount null', [ok([1], null)], [1], 'noMore'],
+    ['a refused reply', [{ status: 0, data: '出错了' }], [], 'noMore'],
+    ['a text status of success', [{ status: '1', data: [7], morePageCount: 1 }], [7], 'more'],
+    ['success without a list', [{ status: 1, data: null, morePageCount: 1 }], [], 'noMore'],
+  ])('%s', async (_, replies, rows, status) => {
+    const { api } = scripted(...(replies as Reply[]))
+    const { paging } = await mountList(api, ['shop', 1, 10])
+    await paging.initializePageList()
+    expect(paging.pageList.value).toEqual(rows)
+    expect(paging.loadingStatus.value).toBe(status)
+  })
+
+  it('pages on reach-bottom with the page number in place and the size unchanged, until an empty page', async () => {
+    const { api, calls } = scripted(ok(['a', 'b']), ok(['c']), ok([]))
+    const dataFilter = vi.fn((rows: string[]) => rows.map((r) => r.toUpperCase()))
+    const options = ['search', 1, 10]
+    const { screen, paging } = await mountList(api, options, { dataFilter })
+    await paging.initializePageList()
+    await screen.reachBottom()
+    await screen.reachBottom()
+    expect(calls).toEqual([['search', 1, 10], ['search', 2, 10], ['search', 3, 10]])
+    expect(options).toEqual(['search', 3, 10])
+    expect(paging.pageList.value).toEqual(['A', 'B', 'C'])
+    expect(paging.loadingStatus.value).toBe('noMore')
+    await screen.reachBottom()
+    expect(calls).toHaveLength(3)
+  })
+
+  it('reaching the bottom while a page loads sends nothing', async () => {
+    let release!: (r: Reply) => void
+    const slow = new Promise<Reply>((resolve) => (release = resolve))
+    const { api, calls } = scripted(ok([1], 5), slow, ok([3], 5))
+    const { screen, paging } = await mountList(api, [1, 6])
+    await paging.initializePageList()
+    await screen.reachBottom()
+    expect(paging.loadingStatus.value).toBe('loading')
+    await screen.reachBottom()
+    expect(calls).toHaveLength(2)
+    release(ok([2], 5))
+    await screen.reachBottom()
+    await screen.reachBottom()
+    expect(calls.map((c) => c[0])).toEqual([1, 2, 3])
+    expect(paging.pageList.value).toEqual([1, 2, 3])
+  })
+
+  it('starting afresh after the end empties the list and asks page 1 with the current arguments', async () => {
+    const { api, calls } = scripted(ok([1], 0), ok([9], 0))
+    const options = ['tab0', 1, 10]
+    const { paging } = await mountList(api, options)
+    await paging.initializePageList()
+    options[0] = 'tab1'
+    await paging.initializePageList()
+    expect(calls).toEqual([['tab0', 1, 10], ['tab1', 1, 10]])
+    expect(paging.pageList.value).toEqual([9])
+  })
+
+  it('drops a page of the old list that arrives after a fresh start', async () => {
+    let release!: (r: Reply) => void
+    const late = new Promise<Reply>((resolve) => (release = resolve))
+    const { api } = scripted(ok(['old1'], 5), late, ok(['new1'], 0))
+    const { screen, paging } = await mountList(api, [1, 10])
+    await paging.initializePageList()
+    await screen.reachBottom()
+    await paging.initializePageList()
+    release(ok(['old2'], 5))
+    await screen.reachBottom()
+    expect(paging.pageList.value).toEqual(['new1'])
+    expect(paging.loadingStatus.value).toBe('noMore')
+  })
+
+  it('a page without a reply can be asked again on the next reach-bottom', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { api, calls } = scripted(ok([1], 3), new Error('timeout'), ok([2], 0))
+    const { screen, paging } = await mountList(api, [1, 10])
+    await paging.initializePageList()
+    await screen.reachBottom()
+    expect(paging.loadingStatus.value).toBe('more')
+    expect(error).toHaveBeenCalled()
+    await screen.reachBottom()
+    expect(calls.map((c) => c[0])).toEqual([1, 2, 2])
+    expect(paging.pageList.value).toEqual([1, 2])
+  })
+
+  it('does nothing on reach-bottom before the host set its api', async () => {
+    installFakePlatform()
+    let paging!: ReturnType<typeof usePagingMixin>
+    const screen = await mountScreen(defineComponent({ setup: () => ((paging = usePagingMixin()), () => h('div')) }))
+    await screen.reachBottom()
+    expect(paging.currentPage.value).toBe(1)
+    expect(paging.loadingStatus.value).toBe('more')
+    expect(paging.loadingText.contentnomore).toBe('没有更多数据了')
+  })
+})
