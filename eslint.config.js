@@ -22,6 +22,11 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // Tests define small throwaway components inline.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     // Outside the platform seam nothing touches the browser directly.
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
