@@ -7,6 +7,7 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { seedStore } from './data/seed'
 import type { DemoStore } from './data/store'
+import { UserFile } from './data/userFile'
 import { families as allFamilies } from './endpoints'
 import { fail, notLoggedIn, type Envelope } from './envelope'
 import { parseForm } from './formParser'
@@ -18,7 +19,7 @@ export interface ServerOptions {
   apiBase?: string
   /** The built app; default dist-demo at the project root. */
   staticDir?: string
-  /** Tokens and uploads; default demo-backend/.data. */
+  /** Tokens, users and uploads; default demo-backend/.data. */
   dataDir?: string
   logger?: boolean
   /** Endpoint families to answer; default every family in endpoints/. */
@@ -80,7 +81,10 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
 
   const endpoints = new EndpointRegistry()
   for (const family of options.families ?? allFamilies) family(endpoints)
-  const demo: DemoContext = { endpoints, store: seedStore(), tokens: new TokenTable(dataDir) }
+  const tokens = new TokenTable(dataDir)
+  const store = seedStore()
+  new UserFile(dataDir).restore(store, tokens)
+  const demo: DemoContext = { endpoints, store, tokens }
 
   const app = Fastify({ logger: options.logger ?? false })
   app.decorate('demo', demo)
@@ -103,7 +107,9 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     const form = parseForm(isFormRequest(request) ? raw : '')
     const token = form.field('token') ?? ''
     const userId = demo.tokens.lookup(token)
-    const session: Session | undefined = userId === undefined ? undefined : { token, userId }
+    // A token can outlive its user (users.json deleted, tokens.json kept): that is no session.
+    const known = userId !== undefined && demo.store.users.some((user) => user.id === userId)
+    const session: Session | undefined = known ? { token, userId } : undefined
     if (!endpoint.open && !session) return notLoggedIn()
     try {
       return await endpoint.handler({ name, form, raw, session, store: demo.store, tokens: demo.tokens })
