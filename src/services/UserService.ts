@@ -2,6 +2,7 @@ import { ConfigUtil } from '../common/config'
 import { request, type ApiReply } from '../common/request'
 import { isOk, statusIs } from '../common/status'
 import { platform, type Json, type WeChatProfile } from '../platform'
+import type { QrCodeRecord } from './QrcodeService'
 
 /** A user of the backend, as the app reads and sends it. */
 export interface User {
@@ -281,6 +282,11 @@ export const UserService = {
     if (stored('gradeNum') !== '') return storage().get('gradeNum')
     await UserService.doGetMyInfo()
     return storage().get('gradeNum')
+  },
+
+  /** A QR record by id; its `extrParameter` comes as JSON text. */
+  doGetQRCodeById(id: string): Promise<ApiReply<QrCodeRecord>> {
+    return post<QrCodeRecord>('qrcodeOpen_dogetQRCodeById.do', { id })
   },
 
   doGenPosterImage(): Promise<ApiReply> {
