@@ -3,7 +3,8 @@ import { splitUrl } from '../query'
 import { runGuarded } from '../pageContext'
 import type {
   EventHandler, GeoPoint, HttpPostRequest, HttpResponse, Json, LocalFile, ModalOptions, NavResult, Outcome,
-  PageHandle, Platform, ShareMessage, SystemInfo, ToastOptions, UploadRequest, WeChatProfile,
+  PageHandle, Platform, ShareMessage, SystemInfo, ToastOptions, UploadRequest, WeChatCardToAdd, WeChatCardToOpen,
+  WeChatProfile,
 } from '../types'
 
 /** Every call a screen made of the platform, in order. */
@@ -35,10 +36,15 @@ interface Scripts {
   wechatLogin: Array<Outcome<{ code: string }>>
   wechatProfile: Array<Outcome<{ userInfo: WeChatProfile }>>
   payment: Array<Outcome>
+  addCard: Array<Outcome>
+  openCard: Array<Outcome>
   phoneNumber: Array<Outcome<{ phoneNumber: string }>>
   androidPermission: number[]
   upload: Array<{ statusCode: number; data: string } | Error>
 }
+
+// Stored values go through JSON, as in the browser's storage (reactive records included).
+const jsonCopy = (value: Json): Json => JSON.parse(JSON.stringify(value)) as Json
 
 const cancelled = (op: string) => ({ ok: false as const, cancelled: true, errMsg: `${op}:fail cancel` })
 const failed = (op: string) => ({ ok: false as const, cancelled: false, errMsg: `${op}:fail` })
@@ -73,7 +79,7 @@ export class FakePlatform implements Platform {
   readonly calls: FakeCall[] = []
   readonly scripts: Scripts = {
     modal: [], actionSheet: [], scan: [], chooseImage: [], location: [], chooseLocation: [],
-    wechatLogin: [], wechatProfile: [], payment: [], phoneNumber: [], androidPermission: [], upload: [],
+    wechatLogin: [], wechatProfile: [], payment: [], addCard: [], openCard: [], phoneNumber: [], androidPermission: [], upload: [],
   }
   readonly store = new Map<string, Json>()
   readonly requests: FakeRequest[] = []
@@ -186,11 +192,11 @@ export class FakePlatform implements Platform {
   }
 
   storage = {
-    get: (key: string): Json => (this.store.has(key) ? structuredClone(this.store.get(key)!) : ''),
+    get: (key: string): Json => (this.store.has(key) ? jsonCopy(this.store.get(key)!) : ''),
     has: (key: string) => this.store.has(key),
     set: (key: string, value: Json) => {
       this.record('storage', 'set', key, value)
-      this.store.set(key, structuredClone(value))
+      this.store.set(key, jsonCopy(value))
     },
     remove: (key: string) => {
       this.record('storage', 'remove', key)
@@ -329,6 +335,14 @@ export class FakePlatform implements Platform {
     getPhoneNumber: () => {
       this.record('wechat', 'getPhoneNumber')
       return Promise.resolve(this.next('phoneNumber', failed('getPhoneNumber')))
+    },
+    addCard: (o: { cardList: WeChatCardToAdd[] }) => {
+      this.record('wechat', 'addCard', o)
+      return Promise.resolve(this.next('addCard', failed('addCard')))
+    },
+    openCard: (o: { cardList: WeChatCardToOpen[] }) => {
+      this.record('wechat', 'openCard', o)
+      return Promise.resolve(this.next('openCard', failed('openCard')))
     },
   }
 

@@ -1,0 +1,64 @@
+import { ref } from 'vue'
+import { isOk } from '../common/status'
+import { platform, type Json } from '../platform'
+import { UserService, type User } from '../services/UserService'
+import { VehicleService, type CarInfo } from '../services/VehicleService'
+
+/** The user's car as the complete-info form edits it (kept under `selectedCar`). */
+export interface SelectedCar {
+  plateNumber: string
+  brand: { name: string }
+  series: { name: string }
+}
+
+const emptyCar = (): SelectedCar => ({ plateNumber: '', brand: { name: '' }, series: { name: '' } })
+
+function storedCar(): SelectedCar {
+  const value = platform().storage.get('selectedCar')
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return emptyCar()
+  const car = value as Partial<SelectedCar>
+  return {
+    plateNumber: String(car.plateNumber ?? ''),
+    brand: { name: String(car.brand?.name ?? '') },
+    series: { name: String(car.series?.name ?? '') },
+  }
+}
+
+/** The profile-and-car behaviour of the complete-info form and the coupon center. */
+export function useAuthMixin() {
+  /** 1 (car services) makes the form ask for a plate number and a car brand. */
+  const groupType = ref<number | string>(1)
+  const informationModalShow = ref(false)
+  const currentUser = ref<User>({ id: '' })
+  const selectedCar = ref<SelectedCar>(emptyCar())
+  const drawPermission = ref(false)
+
+  async function doGetUserAndCarInfo(): Promise<void> {
+    const userId = platform().storage.get('userId')
+    currentUser.value = { id: userId === null ? '' : String(userId) }
+    const info = await UserService.doGetMyInfo()
+    currentUser.value = (info.data ?? {}) as User
+    if (!currentUser.value.phone || !currentUser.value.nickName) return
+    if (Number(groupType.value) !== 1) {
+      drawPermission.value = true
+      return
+    }
+    selectedCar.value = storedCar()
+    if (selectedCar.value.plateNumber && selectedCar.value.brand.name) {
+      drawPermission.value = true
+      return
+    }
+    const newest = await VehicleService.doGetMyNewestCar()
+    const car = newest.data as CarInfo | null | undefined
+    if (!isOk(newest) || !car || typeof car !== 'object' || Object.keys(car).length === 0) return
+    selectedCar.value = {
+      plateNumber: String(car.plateNumber ?? ''),
+      brand: { name: String(car.carBrandName ?? '') },
+      series: { name: String(car.carSeriesName ?? '') },
+    }
+    platform().storage.set('selectedCar', selectedCar.value as unknown as Json)
+    drawPermission.value = true
+  }
+
+  return { groupType, informationModalShow, currentUser, selectedCar, drawPermission, doGetUserAndCarInfo }
+}
