@@ -10,7 +10,8 @@ import { useStore } from './store'
 
 async function main(): Promise<void> {
   const demo = import.meta.env.VITE_DEMO_DEVICE === 'true' ? await import('./platform/demo') : null
-  const web = createWebPlatform(demo ? [...screens, ...demo.demoScreens] : screens)
+  const demoApp = import.meta.env.VITE_DEMO_DEVICE === 'true' ? await import('./demo') : null
+  const web = createWebPlatform(demo && demoApp ? [...screens, ...demo.demoScreens, ...demoApp.demoAppScreens] : screens)
   if (demo) {
     const wechat = demo.createDemoWeChat()
     web.platform.wechat = wechat
