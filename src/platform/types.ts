@@ -200,6 +200,18 @@ export interface WeChatProfile {
   [k: string]: Json | undefined
 }
 
+/** A card to put into the WeChat card pack: its card id and the signed extension (JSON text). */
+export interface WeChatCardToAdd {
+  cardId: string
+  cardExt: string
+}
+
+/** A card the user holds in the WeChat card pack: its card id and the holder's code. */
+export interface WeChatCardToOpen {
+  cardId: string
+  code: string
+}
+
 export interface WeChat {
   isInstalled(): Promise<boolean>
   login(options: { provider: 'weixin' }): Promise<Outcome<{ code: string }>>
@@ -207,6 +219,10 @@ export interface WeChat {
   /** Cancel is a failure with `cancelled` true. */
   requestPayment(options: { provider: 'wxpay'; orderInfo: string }): Promise<Outcome>
   getPhoneNumber(): Promise<Outcome<{ phoneNumber: string }>>
+  /** Adds the cards to the WeChat card pack; a refusal in the card pack is a failure. */
+  addCard(options: { cardList: WeChatCardToAdd[] }): Promise<Outcome>
+  /** Shows the cards in the WeChat card pack. */
+  openCard(options: { cardList: WeChatCardToOpen[] }): Promise<Outcome>
 }
 
 // ---- sharing and platform buttons -----------------------------------------------------------

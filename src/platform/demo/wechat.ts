@@ -105,6 +105,15 @@ export function createDemoWeChat(): DemoWeChat {
       return key === 'fail' ? failure('requestPayment', 'payment failed') : cancelled('requestPayment')
     },
 
+    // The simulated device has no card pack: both answer as a refusal, as a browser does.
+    async addCard(): Promise<Outcome> {
+      return installed.value ? failure('addCard', 'no card pack on the simulated device') : notInstalled('addCard')
+    },
+
+    async openCard(): Promise<Outcome> {
+      return installed.value ? failure('openCard', 'no card pack on the simulated device') : notInstalled('openCard')
+    },
+
     async getPhoneNumber() {
       const { key, value } = await ask({
         title: '模拟获取手机号',

@@ -12,6 +12,9 @@ export function createBrowserWeChat(): WeChat {
     login: () => unavailable('login'),
     getUserInfo: () => unavailable('getUserInfo'),
     requestPayment: (): Promise<Outcome> => unavailable('requestPayment'),
+    // A browser has no card pack.
+    addCard: (): Promise<Outcome> => unavailable('addCard'),
+    openCard: (): Promise<Outcome> => unavailable('openCard'),
     // No phone-number grant in a browser: the user types the number.
     getPhoneNumber: async () => {
       const typed = await openDialog<string | null>(ScanDialog, { title: '请输入手机号', camera: false, placeholder: '手机号', inputMode: 'tel' })
