@@ -72,6 +72,16 @@ function isFormRequest(request: FastifyRequest): boolean {
 /** Where the stand-in pictures of the image host are served (the demo build's image base). */
 export const DEMO_IMAGES_PATH = '/demo-images/'
 
+/**
+ * The image host serves every picture in styles named by a suffix ("shop-1.png@!1x1_m"), and the
+ * app swaps one suffix for another in the address; the stand-ins exist in one size only.
+ */
+const STYLED_DEMO_IMAGE = new RegExp(`^(${DEMO_IMAGES_PATH}[^/?#@]+)@![^/?#]*`)
+
+export function unstyledImageUrl(url: string): string {
+  return url.replace(STYLED_DEMO_IMAGE, '$1')
+}
+
 export function createServer(options: ServerOptions = {}): FastifyInstance {
   const apiBase = normaliseBase(options.apiBase ?? '/api/')
   const staticDir = resolve(options.staticDir ?? join(here, '..', 'dist-demo'))
@@ -86,7 +96,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   new UserFile(dataDir).restore(store, tokens)
   const demo: DemoContext = { endpoints, store, tokens }
 
-  const app = Fastify({ logger: options.logger ?? false })
+  const app = Fastify({ logger: options.logger ?? false, rewriteUrl: (request) => unstyledImageUrl(request.url ?? '/') })
   app.decorate('demo', demo)
 
   // Bodies reach the endpoints as text whatever their content type; only multipart is special.

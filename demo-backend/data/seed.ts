@@ -1,21 +1,24 @@
 import { hashPassword } from './passwords'
-import { createStore, type DemoCredential, type DemoImage, type DemoShop, type DemoStore, type DemoUser } from './store'
+import {
+  DEMO_AVATAR_URL,
+  DEMO_CAPTAIN_ID,
+  DEMO_FAN_ID,
+  DEMO_MERCHANT_ONE_ID,
+  DEMO_MERCHANT_TWO_ID,
+  DEMO_SHOP_ONE_ID,
+  DEMO_SHOP_TWO_ID,
+  DEMO_TRADING_AREA_ID,
+  DEMO_USER_ID,
+  DEMO_WECHAT_USER_ID,
+} from './ids'
+import { demoCars } from './cars'
+import { demoQrCodes } from './qrcodes'
+import { demoJionRelations, demoScenes } from './scenes'
+import { demoShops } from './shops'
+import { createStore, type DemoCredential, type DemoImage, type DemoStore, type DemoUser } from './store'
 
-/** Fixed ids, so tests and browser journeys can name the demo records. */
-export const DEMO_USER_ID = '1001'
-export const DEMO_CAPTAIN_ID = '1002'
-export const DEMO_FAN_ID = '1003'
-/** The user the demo's WeChat code exchange signs in. */
-export const DEMO_WECHAT_USER_ID = '1004'
-export const DEMO_MERCHANT_ONE_ID = '2001'
-export const DEMO_MERCHANT_TWO_ID = '2002'
-
-/** The business trading area of the demo build (VITE_BUSINESS_TRADING_AREA_ID of .env.demo). */
-export const DEMO_TRADING_AREA_ID = '6a1f0c9e2b7d4e58a3c1f0e9d8b7a601'
-export const DEMO_SHOP_ONE_ID = 'c3a9e1f04b7d4a2e9f6b1d8c5e2a7f01'
-export const DEMO_SHOP_TWO_ID = 'c3a9e1f04b7d4a2e9f6b1d8c5e2a7f02'
-
-export const DEMO_AVATAR_URL = '/demo-images/avatar.png'
+// The ids live in ids.ts so that the other seed files can name them without importing this one.
+export * from './ids'
 
 /**
  * The demo's sign-in names and passwords: demo data, meant to be typed by whoever tries the demo.
@@ -44,13 +47,6 @@ function users(): DemoUser[] {
   ]
 }
 
-function shops(): DemoShop[] {
-  return [
-    { id: DEMO_SHOP_ONE_ID, name: 'Orbanta一号店', logoUrl: '/demo-images/shop-1.png' },
-    { id: DEMO_SHOP_TWO_ID, name: 'Orbanta二号店', logoUrl: '/demo-images/shop-2.png' },
-  ]
-}
-
 // scrypt is slow by design: hash once per process, not on every server start.
 let hashed: DemoCredential[] | undefined
 function credentials(): DemoCredential[] {
@@ -60,5 +56,16 @@ function credentials(): DemoCredential[] {
 
 /** A fresh store with the demo records; every call gives independent copies. */
 export function seedStore(): DemoStore {
-  return createStore({ users: users(), shops: shops(), credentials: credentials(), bindRelations: [] })
+  const now = Date.now()
+  return createStore({
+    users: users(),
+    shops: demoShops(),
+    credentials: credentials(),
+    bindRelations: [],
+    marketingScenes: demoScenes(now),
+    jionRelations: demoJionRelations(now),
+    qrCodes: demoQrCodes(now),
+    cars: demoCars(now),
+    cartLines: [],
+  })
 }

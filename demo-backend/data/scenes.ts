@@ -1,0 +1,181 @@
+import {
+  DEMO_ADVERTISEMENT_SCENE_ID,
+  DEMO_CAPTAIN_ID,
+  DEMO_CAPTAIN_TEAM_SCENE_ID,
+  DEMO_FAN_ID,
+  DEMO_ROOT_TRADING_AREA_ID,
+  DEMO_SCENE_ONE_ENDED_ID,
+  DEMO_SCENE_ONE_PAUSED_ID,
+  DEMO_SCENE_ONE_RUNNING_ID,
+  DEMO_SCENE_ONE_RUNNING_TWO_ID,
+  DEMO_SCENE_TWO_ENDED_ID,
+  DEMO_SCENE_TWO_PAUSED_ID,
+  DEMO_SCENE_TWO_RUNNING_ID,
+  DEMO_SHOP_ONE_ID,
+  DEMO_SHOP_TWO_ID,
+  DEMO_TRADING_AREA_ID,
+  DEMO_USER_ID,
+  DEMO_WECHAT_USER_ID,
+} from './ids'
+import type { DemoCondition, DemoJionRelation, DemoScene } from './store'
+
+export const SCENE_TYPE = { JOIN_RELATION: 1004, ADVERTISEMENT: 1007, CAPTAIN_TEAM: 1014, PUBLISHED_ACTIVITY: 5000, GROUP_BUY: 5001 } as const
+export const CONDITION_TYPE_GROUP_BUY_GOODS = 4004
+/** A gift of "a goods at its price". */
+export const GIFT_TYPE_GOODS = 12
+
+/** Goods filed as coupons used at the store, and ordinary group-buy goods. */
+const STORE_COUPON_CATEGORY = '207000000000000000'
+const GROUP_BUY_CATEGORY = '24000000000000000'
+
+/** A goods as a scene's `conditionObjectList` carries it. */
+export interface DemoSceneGoods {
+  id: string
+  title: string
+  shortDesc: string
+  goodsDesc: string
+  showUrl: string
+  presentPrice: number
+  originalPrice: number
+  categoryId: string
+  groupId: string
+}
+
+const pictures = (...names: string[]) => names.map((name) => `/demo-images/${name}@!1x1_m`).join(',')
+
+/** The goods that the demo group buys sell; a scene saved by the publisher finds its goods here by id. */
+export const DEMO_SCENE_GOODS: readonly DemoSceneGoods[] = [
+  { id: '5101', title: '招牌双人套餐', shortDesc: '两荤两素一汤', goodsDesc: '周一至周日 11:00-21:00 可用\n每桌限用一张\n需提前一小时预约', showUrl: pictures('goods-1.png', 'shop-1.png'), presentPrice: 88, originalPrice: 128, categoryId: STORE_COUPON_CATEGORY, groupId: DEMO_SHOP_ONE_ID },
+  { id: '5102', title: '家常四人餐', shortDesc: '四荤三素一汤', goodsDesc: '周一至周五可用\n含餐具费', showUrl: pictures('goods-2.png'), presentPrice: 168, originalPrice: 238, categoryId: STORE_COUPON_CATEGORY, groupId: DEMO_SHOP_ONE_ID },
+  { id: '5103', title: '酱鸭礼盒', shortDesc: '真空包装，全国包邮', goodsDesc: '下单后 48 小时内发货\n冷藏保存 15 天', showUrl: pictures('goods-3.png'), presentPrice: 59.9, originalPrice: 79, categoryId: GROUP_BUY_CATEGORY, groupId: DEMO_SHOP_ONE_ID },
+  { id: '5201', title: '补水护理体验', shortDesc: '60 分钟深层补水', goodsDesc: '需提前一天预约\n每人限购一次', showUrl: pictures('goods-4.png', 'shop-2.png'), presentPrice: 99, originalPrice: 198, categoryId: STORE_COUPON_CATEGORY, groupId: DEMO_SHOP_TWO_ID },
+  { id: '5202', title: '肩颈舒缓护理', shortDesc: '45 分钟', goodsDesc: '营业时间内可用', showUrl: pictures('goods-2.png'), presentPrice: 79, originalPrice: 128, categoryId: STORE_COUPON_CATEGORY, groupId: DEMO_SHOP_TWO_ID },
+  { id: '5203', title: '单色美甲', shortDesc: '含基础护理', goodsDesc: '营业时间内可用\n不含卸甲', showUrl: pictures('goods-3.png'), presentPrice: 49, originalPrice: 88, categoryId: STORE_COUPON_CATEGORY, groupId: DEMO_SHOP_TWO_ID },
+]
+
+/** The condition that puts a goods in a group buy at its price. */
+export function goodsCondition(id: string, goods: Pick<DemoSceneGoods, 'id' | 'presentPrice'>): DemoCondition {
+  return {
+    id,
+    conditionType: CONDITION_TYPE_GROUP_BUY_GOODS,
+    conditionModelType: SCENE_TYPE.GROUP_BUY,
+    conditionDesc: '团购',
+    valueType: 'String',
+    targetValue: goods.id,
+    conditionGifts: [{ giftType: GIFT_TYPE_GOODS, count: 1, giftParam: String(goods.presentPrice) }],
+  }
+}
+
+/** The `conditionObject` text of a scene selling these goods in this shop. */
+export function conditionObjectText(goods: readonly object[], groupName: string): string {
+  return JSON.stringify({ conditionObjectList: goods, groupName })
+}
+
+const DAY_MS = 86_400_000
+
+/** A description in the publisher's content-block format. */
+function blocks(text: string, picture: string): string {
+  return JSON.stringify([
+    { type: 'word', value: text, btnShow: false, autoChoose: false, sortNum: 1 },
+    { type: 'bimage', value: `/demo-images/${picture}`, btnShow: false, autoChoose: false, sortNum: 2 },
+  ])
+}
+
+interface GroupBuy {
+  id: string
+  shop: { id: string; name: string }
+  title: string
+  shortDesc: string
+  goods: string[]
+  status: number
+  sendType: number
+  /** Days from now. */
+  starts: number
+  ends: number
+  created: number
+}
+
+const SHOP_ONE = { id: DEMO_SHOP_ONE_ID, name: 'Orbanta一号店' }
+const SHOP_TWO = { id: DEMO_SHOP_TWO_ID, name: 'Orbanta二号店' }
+
+const GROUP_BUYS: GroupBuy[] = [
+  { id: DEMO_SCENE_ONE_RUNNING_ID, shop: SHOP_ONE, title: '双人套餐限时团', shortDesc: '招牌菜限时团购价', goods: ['5101', '5102'], status: 1, sendType: 4, starts: -3, ends: 30, created: -5 },
+  { id: DEMO_SCENE_ONE_RUNNING_TWO_ID, shop: SHOP_ONE, title: '酱鸭礼盒包邮团', shortDesc: '老字号酱鸭，全国包邮', goods: ['5103'], status: 1, sendType: 3, starts: -1, ends: 14, created: -2 },
+  { id: DEMO_SCENE_ONE_PAUSED_ID, shop: SHOP_ONE, title: '周末家宴团', shortDesc: '四人家宴，周末可用', goods: ['5102'], status: 0, sendType: 4, starts: -10, ends: 20, created: -12 },
+  { id: DEMO_SCENE_ONE_ENDED_ID, shop: SHOP_ONE, title: '春季尝鲜团', shortDesc: '时令菜尝鲜', goods: ['5101'], status: -1, sendType: 4, starts: -60, ends: -10, created: -62 },
+  { id: DEMO_SCENE_TWO_RUNNING_ID, shop: SHOP_TWO, title: '补水护理体验团', shortDesc: '新客专享体验价', goods: ['5201', '5202'], status: 1, sendType: 4, starts: -2, ends: 28, created: -4 },
+  { id: DEMO_SCENE_TWO_PAUSED_ID, shop: SHOP_TWO, title: '肩颈护理团', shortDesc: '办公族放松', goods: ['5202'], status: 0, sendType: 4, starts: -7, ends: 21, created: -8 },
+  { id: DEMO_SCENE_TWO_ENDED_ID, shop: SHOP_TWO, title: '美甲节团购', shortDesc: '单色美甲特惠', goods: ['5203'], status: -1, sendType: 4, starts: -45, ends: -5, created: -46 },
+]
+
+function groupBuy(buy: GroupBuy, now: number): DemoScene {
+  const goods = buy.goods.map((id) => DEMO_SCENE_GOODS.find((g) => g.id === id)!)
+  return {
+    id: buy.id,
+    title: buy.title,
+    shortDesc: buy.shortDesc,
+    description: blocks(buy.shortDesc, 'groupon.png'),
+    imageUrl: '/demo-images/groupon.png',
+    status: buy.status,
+    activeStatus: 0,
+    marketingSceneType: SCENE_TYPE.GROUP_BUY,
+    groupId: buy.shop.id,
+    tradingAreaId: DEMO_TRADING_AREA_ID,
+    ptradingAreaId: DEMO_ROOT_TRADING_AREA_ID,
+    startDate: now + buy.starts * DAY_MS,
+    endDate: now + buy.ends * DAY_MS,
+    createDate: now + buy.created * DAY_MS,
+    dateType: 1,
+    sendType: buy.sendType,
+    conditions: goods.map((g, i) => goodsCondition(`${buy.id}-${i + 1}`, g)),
+    conditionObject: conditionObjectText(goods, buy.shop.name),
+  }
+}
+
+/** The scenes of the demo: the captains' team, the group buys of the two shops, one advertisement. */
+export function demoScenes(now: number): DemoScene[] {
+  return [
+    {
+      id: DEMO_CAPTAIN_TEAM_SCENE_ID,
+      title: '团长招募',
+      shortDesc: '邀请好友加入你的团队',
+      status: 1,
+      activeStatus: 0,
+      marketingSceneType: SCENE_TYPE.CAPTAIN_TEAM,
+      groupId: DEMO_ROOT_TRADING_AREA_ID,
+      ptradingAreaId: DEMO_ROOT_TRADING_AREA_ID,
+      startDate: now - 365 * DAY_MS,
+      endDate: now + 365 * DAY_MS,
+      createDate: now - 365 * DAY_MS,
+      dateType: 1,
+      conditions: [],
+    },
+    ...GROUP_BUYS.map((buy) => groupBuy(buy, now)),
+    {
+      id: DEMO_ADVERTISEMENT_SCENE_ID,
+      title: '双人套餐限时团',
+      imageUrl: '/demo-images/advert.png',
+      status: 1,
+      activeStatus: 0,
+      marketingSceneType: SCENE_TYPE.ADVERTISEMENT,
+      groupId: DEMO_TRADING_AREA_ID,
+      startDate: now - 30 * DAY_MS,
+      endDate: now + 90 * DAY_MS,
+      createDate: now - 30 * DAY_MS,
+      conditions: [],
+      locationPath: 'page/user_center',
+      pageLocation: '2',
+      dynamicFormItemValueRelationMap: { jumpPath: `pages/activity/detail?marketingSceneId=${DEMO_SCENE_ONE_RUNNING_ID}` },
+    },
+  ]
+}
+
+/** The demo captain's team: the demo user (a captain too), the second password user and the WeChat user. */
+export function demoJionRelations(now: number): DemoJionRelation[] {
+  return [DEMO_USER_ID, DEMO_FAN_ID, DEMO_WECHAT_USER_ID].map((jionUserId, i) => ({
+    marketingSceneId: DEMO_CAPTAIN_TEAM_SCENE_ID,
+    userId: DEMO_CAPTAIN_ID,
+    jionUserId,
+    jionDate: now - (20 - i * 5) * DAY_MS,
+  }))
+}

@@ -1,0 +1,186 @@
+import { distanceKm, type Position } from './geo'
+import { DEMO_SHOP_ONE_ID, DEMO_SHOP_TWO_ID, DEMO_TRADING_AREA_ID, DEMO_TRADING_AREA_NO } from './ids'
+import type { DemoShop } from './store'
+
+/** The middle of the demo city (BD-09); every demo shop lies within about 10 km of it. */
+export const DEMO_CITY_CENTRE: Position = { longitude: 120.16, latitude: 30.28 }
+
+/** Shop ids: the two merchant shops are 01 and 02, the others follow in their pattern. */
+export const demoShopId = (n: number): string => (n === 1 ? DEMO_SHOP_ONE_ID : n === 2 ? DEMO_SHOP_TWO_ID : `${DEMO_SHOP_ONE_ID.slice(0, -2)}${String(n).padStart(2, '0')}`)
+
+/** Goods categories of the home screen's grid. */
+export const CATEGORY = {
+  FOOD: '209001000000000000',
+  BEAUTY: '209002000000000000',
+  KTV: '209003000000000000',
+  PLAY: '209004000000000000',
+  FAMILY: '209005000000000000',
+  LEISURE: '209006000000000000',
+  HOTEL: '209007000000000000',
+  SHOWS: '209008000000000000',
+  /** Vehicle annual inspection: the inspection guide lists the outlets of this category. */
+  INSPECTION: '208005000000000000',
+} as const
+
+export const GROUP_TYPE_ORDINARY = 1
+export const GROUP_TYPE_INSPECTION = 40
+
+/** The shop types the shop editor offers. */
+export const DEMO_GROUP_TYPES = [
+  { id: 'gt-car-service', name: '汽车服务', type: GROUP_TYPE_ORDINARY },
+  { id: 'gt-food', name: '餐饮美食', type: GROUP_TYPE_ORDINARY },
+  { id: 'gt-beauty', name: '美容美妆', type: GROUP_TYPE_ORDINARY },
+  { id: 'gt-leisure', name: '休闲娱乐', type: GROUP_TYPE_ORDINARY },
+  { id: 'gt-inspection', name: '车辆检测', type: GROUP_TYPE_INSPECTION },
+] as const
+
+/** A district of the demo city. */
+export interface DemoArea {
+  id: string
+  name: string
+  parentId: string
+  parentName: string
+  level: number
+  longitude: number
+  latitude: number
+}
+
+const CITY = { parentId: '339900', parentName: '示范市', level: 3 }
+
+/** The districts of the demo city, each with its middle point (BD-09). */
+export const DEMO_AREAS: readonly DemoArea[] = [
+  { id: '339901', name: '青溪区', ...CITY, longitude: 120.13, latitude: 30.29 },
+  { id: '339902', name: '云岭区', ...CITY, longitude: 120.19, latitude: 30.31 },
+  { id: '339903', name: '东湖区', ...CITY, longitude: 120.18, latitude: 30.25 },
+]
+
+/** Farther than this from every district middle is outside the demo city. */
+export const AREA_REACH_KM = 30
+
+/** The district whose middle is nearest, within the demo city. */
+export function areaAt(position: Position): DemoArea | undefined {
+  let best: { area: DemoArea; km: number } | undefined
+  for (const area of DEMO_AREAS) {
+    const km = distanceKm(position, area)
+    if (km <= AREA_REACH_KM && (!best || km < best.km)) best = { area, km }
+  }
+  return best?.area
+}
+
+/**
+ * A time of day as the backend keeps it: epoch seconds of which only the local hour and minute
+ * count. Taken in the server's own time zone, which in the demo is the browser's too, so the
+ * app shows the hours written here.
+ */
+export function timeOfDay(hour: number, minute = 0): number {
+  return Math.floor(new Date(2020, 0, 1, hour, minute).getTime() / 1000)
+}
+
+const DAY_SECONDS = 86400
+const FIRST_CREATED = Date.UTC(2023, 2, 1) / 1000
+
+interface Row {
+  n: number
+  name: string
+  position: [number, number]
+  address: string
+  categories?: string[]
+  generalId?: string
+  groupType?: number
+  hours?: [number, number, number, number]
+  picture: string
+  tags: string
+  avg: number
+  mainBusiness: string
+  authenticationStatus?: number
+  auditingStatus?: number
+  storeStatus?: number
+}
+
+const ONE = demoShopId(1)
+const TWO = demoShopId(2)
+const { FOOD, BEAUTY, KTV, PLAY, FAMILY, LEISURE, HOTEL, SHOWS } = CATEGORY
+const INSPECTION: Pick<Row, 'groupType' | 'categories' | 'picture' | 'hours' | 'avg'> = {
+  groupType: GROUP_TYPE_INSPECTION,
+  categories: [CATEGORY.INSPECTION],
+  picture: 'inspection.png',
+  hours: [8, 30, 17, 0],
+  avg: 0,
+}
+
+const ROWS: Row[] = [
+  { n: 1, name: 'Orbanta一号店', position: [120.1652, 30.2831], address: '示范市青溪区桂语路 188 号', categories: [FOOD], picture: 'shop-1.png', tags: '免费停车,包间', avg: 68, mainBusiness: '江南家常菜', authenticationStatus: 2 },
+  { n: 2, name: 'Orbanta二号店', position: [120.1498, 30.2752], address: '示范市青溪区竹影街 66 号', categories: [BEAUTY], picture: 'shop-2.png', tags: '预约优先,可刷卡', avg: 158, mainBusiness: '美容护理', authenticationStatus: 1, hours: [10, 0, 21, 30] },
+  { n: 3, name: 'Orbanta一号店·青溪店', position: [120.1321, 30.2913], address: '示范市青溪区柳岸路 12 号', categories: [FOOD], generalId: ONE, picture: 'shop-1.png', tags: '免费停车', avg: 62, mainBusiness: '江南家常菜' },
+  { n: 4, name: 'Orbanta一号店·云岭店', position: [120.1937, 30.3068], address: '示范市云岭区松风路 208 号', categories: [FOOD], generalId: ONE, picture: 'shop-1.png', tags: '包间,外卖', avg: 65, mainBusiness: '江南家常菜' },
+  { n: 5, name: 'Orbanta一号店·东湖店', position: [120.1805, 30.2496], address: '示范市东湖区湖滨大道 9 号', categories: [FOOD], generalId: ONE, picture: 'shop-1.png', tags: '湖景,包间', avg: 88, mainBusiness: '江南家常菜', storeStatus: 0 },
+  { n: 6, name: 'Orbanta二号店·北岸店', position: [120.1588, 30.3187], address: '示范市云岭区北岸路 31 号', categories: [BEAUTY], generalId: TWO, picture: 'shop-2.png', tags: '预约优先', avg: 148, mainBusiness: '美容护理', hours: [10, 0, 21, 30] },
+  { n: 7, name: 'Orbanta二号店·南门店', position: [120.1412, 30.2395], address: '示范市东湖区南门街 5 号', categories: [BEAUTY], generalId: TWO, picture: 'shop-2.png', tags: '可刷卡', avg: 138, mainBusiness: '美容护理', hours: [10, 0, 21, 30] },
+  { n: 8, name: '安行机动车检测站', position: [120.215, 30.298], address: '示范市云岭区工业路 101 号', ...INSPECTION, tags: '免预约,快速通道', mainBusiness: '机动车安全技术检验', authenticationStatus: 2 },
+  { n: 9, name: '顺达汽车检测中心', position: [120.102, 30.265], address: '示范市青溪区西环路 77 号', ...INSPECTION, tags: '可预约', mainBusiness: '机动车检验、尾气检测', authenticationStatus: 2 },
+  { n: 10, name: '城北机动车检测站', position: [120.17, 30.35], address: '示范市云岭区北城大道 300 号', ...INSPECTION, tags: '免费停车', mainBusiness: '机动车安全技术检验' },
+  { n: 11, name: '城南车检服务站', position: [120.155, 30.215], address: '示范市东湖区南环路 46 号', ...INSPECTION, tags: '周末营业', mainBusiness: '年检代办' },
+  { n: 12, name: '老街面馆', position: [120.162, 30.279], address: '示范市青溪区老街 3 号', categories: [FOOD], picture: 'goods-1.png', tags: '早餐,老字号', avg: 22, mainBusiness: '手工面', hours: [6, 30, 14, 0] },
+  { n: 13, name: '禾木轻食', position: [120.171, 30.2885], address: '示范市青溪区银杏路 20 号', categories: [FOOD, LEISURE], picture: 'goods-2.png', tags: '沙拉,咖啡', avg: 45, mainBusiness: '轻食简餐' },
+  { n: 14, name: '花间美甲', position: [120.154, 30.286], address: '示范市青溪区花园巷 8 号', categories: [BEAUTY], picture: 'goods-3.png', tags: '美甲,美睫', avg: 98, mainBusiness: '美甲美睫', hours: [10, 0, 21, 0] },
+  { n: 15, name: '声浪KTV', position: [120.186, 30.272], address: '示范市东湖区欢乐路 88 号', categories: [KTV], picture: 'goods-4.png', tags: '包厢,自助餐', avg: 120, mainBusiness: '量贩式 KTV', hours: [12, 0, 23, 30] },
+  { n: 16, name: '星空欢乐谷', position: [120.125, 30.31], address: '示范市青溪区星空大道 1 号', categories: [PLAY, FAMILY], picture: 'goods-2.png', tags: '户外,亲子', avg: 150, mainBusiness: '游乐园', hours: [9, 30, 18, 0] },
+  { n: 17, name: '小树亲子乐园', position: [120.2, 30.26], address: '示范市东湖区小树街 16 号', categories: [FAMILY], picture: 'goods-3.png', tags: '室内,亲子', avg: 80, mainBusiness: '儿童游乐' },
+  { n: 18, name: '半日闲茶馆', position: [120.145, 30.298], address: '示范市青溪区茶园路 6 号', categories: [LEISURE], picture: 'goods-1.png', tags: '茶饮,棋牌', avg: 60, mainBusiness: '茶馆', hours: [10, 0, 22, 30] },
+  { n: 19, name: '云栖酒店', position: [120.13, 30.25], address: '示范市东湖区云栖路 99 号', categories: [HOTEL], picture: 'goods-4.png', tags: '免费停车,含早', avg: 380, mainBusiness: '商务酒店', hours: [0, 0, 23, 59], authenticationStatus: 2 },
+  { n: 20, name: '光影影城', position: [120.195, 30.295], address: '示范市云岭区光影路 18 号', categories: [SHOWS], picture: 'goods-2.png', tags: 'IMAX,情侣座', avg: 55, mainBusiness: '电影放映', hours: [9, 0, 23, 59] },
+  { n: 21, name: '一叶汽车美容', position: [120.178, 30.264], address: '示范市东湖区车行路 21 号', picture: 'inspection.png', tags: '洗车,贴膜', avg: 40, mainBusiness: '洗车、汽车美容' },
+  { n: 22, name: '味道烧烤', position: [120.21, 30.275], address: '示范市东湖区夜市街 12 号', categories: [FOOD], picture: 'goods-1.png', tags: '夜宵,露天', avg: 75, mainBusiness: '烧烤', hours: [17, 0, 23, 59] },
+  { n: 23, name: '悦颜美容院', position: [120.115, 30.288], address: '示范市青溪区悦颜路 3 号', categories: [BEAUTY], picture: 'goods-3.png', tags: '皮肤管理', avg: 200, mainBusiness: '皮肤管理' },
+  { n: 24, name: '童趣绘本馆', position: [120.168, 30.33], address: '示范市云岭区书香路 7 号', categories: [FAMILY, LEISURE], picture: 'goods-4.png', tags: '绘本,亲子', avg: 35, mainBusiness: '亲子阅读' },
+  // Still under review: the consumer lists (auditingStatus 0) leave it out.
+  { n: 25, name: '新开张小馆', position: [120.1605, 30.2815], address: '示范市青溪区新街 1 号', categories: [FOOD], picture: 'goods-1.png', tags: '新店', avg: 30, mainBusiness: '小吃', auditingStatus: 1 },
+]
+
+function shopOf(row: Row): DemoShop {
+  const [longitude, latitude] = row.position
+  const [openHour, openMinute, closeHour, closeMinute] = row.hours ?? [9, 0, 22, 0]
+  const picture = `/demo-images/${row.picture}`
+  const typeId =
+    row.groupType === GROUP_TYPE_INSPECTION ? 'gt-inspection'
+    : row.categories?.includes(BEAUTY) ? 'gt-beauty'
+    : row.categories?.includes(FOOD) ? 'gt-food'
+    : row.categories ? 'gt-leisure'
+    : 'gt-car-service'
+  const code = String(row.n).padStart(2, '0')
+  return {
+    id: demoShopId(row.n),
+    name: row.name,
+    logoUrl: picture,
+    address: row.address,
+    contact: `0571-8860${code}${code}`,
+    phone: `137770000${code}`,
+    showUrl: `${picture}@!1x1_m`,
+    exhibitionShowUrl: `${picture}@!1x1_m,/demo-images/groupon.png@!1x1_m`,
+    exhibitionUrl: `${row.picture},groupon.png`,
+    descTags: row.tags,
+    openTime: timeOfDay(openHour, openMinute),
+    closedTime: timeOfDay(closeHour, closeMinute),
+    longitude,
+    latitude,
+    ...(row.generalId ? { generalId: row.generalId } : {}),
+    groupType: row.groupType ?? GROUP_TYPE_ORDINARY,
+    groupTypeId: typeId,
+    goodsCategoryIds: [...(row.categories ?? [])],
+    auditingStatus: row.auditingStatus ?? 0,
+    storeStatus: row.storeStatus ?? 1,
+    status: 1,
+    authenticationStatus: row.authenticationStatus ?? 0,
+    tradingAreaId: DEMO_TRADING_AREA_ID,
+    tradingAreaNo: DEMO_TRADING_AREA_NO,
+    areaId: areaAt({ longitude, latitude })?.id ?? '',
+    avg: row.avg,
+    mainBusiness: row.mainBusiness,
+    createDate: FIRST_CREATED + row.n * DAY_SECONDS,
+  }
+}
+
+/** The demo shops: the two merchant shops with their branches, inspection outlets and others. */
+export function demoShops(): DemoShop[] {
+  return ROWS.map(shopOf)
+}

@@ -1,0 +1,344 @@
+import { distanceKm, parseLocation } from '../data/geo'
+import { CONDITION_TYPE_GROUP_BUY_GOODS, conditionObjectText, DEMO_SCENE_GOODS, GIFT_TYPE_GOODS, SCENE_TYPE } from '../data/scenes'
+import type { DemoCondition, DemoConditionGift, DemoImage, DemoJionRelation, DemoScene, DemoShop, DemoStore } from '../data/store'
+import { findUser } from '../data/users'
+import { fail, ok, page } from '../envelope'
+import type { FormBody, FormRecord, FormValue } from '../formParser'
+import type { EndpointFamily } from '../registry'
+import { withBoundShop } from './group'
+import { withSessionUser } from './session'
+
+const NOT_YOURS = '无权操作'
+const NO_SCENE = '活动不存在'
+const STATUSES = [1, 0, -1]
+
+const given = (text: string | undefined) => (text === undefined || text.trim() === '' ? undefined : text.trim())
+
+/** A number sent as text; undefined when absent, empty or not a number. */
+function numberOf(text: string | undefined): number | undefined {
+  const value = given(text)
+  if (value === undefined) return undefined
+  const n = Number(value)
+  return Number.isFinite(n) ? n : undefined
+}
+
+const textOf = (value: FormValue | undefined) => (typeof value === 'string' ? value : undefined)
+const recordOf = (value: FormValue | undefined): FormRecord | undefined =>
+  value !== undefined && typeof value === 'object' && !Array.isArray(value) ? value : undefined
+
+/** A list, also one that came as a record keyed by indexes (a list with a gap). */
+function listOf(value: FormValue | undefined): FormValue[] {
+  if (Array.isArray(value)) return value
+  const record = recordOf(value)
+  if (!record) return []
+  return Object.keys(record)
+    .filter((k) => /^\d+$/.test(k))
+    .sort((a, b) => Number(a) - Number(b))
+    .map((k) => record[k])
+}
+
+/** Texts in a nested form value as JSON members; the goods prices become numbers again. */
+function plain(value: FormValue, key = ''): unknown {
+  if (typeof value === 'string') {
+    const n = Number(value)
+    return (key === 'presentPrice' || key === 'originalPrice') && value.trim() !== '' && Number.isFinite(n) ? n : value
+  }
+  if (Array.isArray(value)) return value.map((v) => plain(v))
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v, k)]))
+}
+
+export function sceneRecord(scene: DemoScene): Record<string, unknown> {
+  return { ...scene, conditions: scene.conditions.map((c) => ({ ...c, conditionGifts: c.conditionGifts.map((g) => ({ ...g })) })) }
+}
+
+/** 5000 asks for every published activity (the 5000 kinds); any other type for that type only. */
+function typeMatches(scene: DemoScene, type: number | undefined): boolean {
+  if (type === undefined) return true
+  if (type === SCENE_TYPE.PUBLISHED_ACTIVITY) return scene.marketingSceneType >= 5000 && scene.marketingSceneType < 6000
+  return scene.marketingSceneType === type
+}
+
+function searchScenes(store: DemoStore, form: FormBody): DemoScene[] {
+  const groupId = given(form.field('groupId'))
+  const type = numberOf(form.field('marketingSceneType'))
+  const status = numberOf(form.field('status'))
+  const id = given(form.field('id'))
+  return store.marketingScenes
+    .filter((s) => (!groupId || s.groupId === groupId) && (!id || s.id === id) && typeMatches(s, type) && (status === undefined || s.status === status))
+    .sort((a, b) => b.createDate - a.createDate)
+}
+
+/** A sent condition; a new scene's conditions get new ids (a copied scene sends the original's). */
+function conditionOf(value: FormValue, store: DemoStore, keepId: boolean): DemoCondition {
+  const record = recordOf(value) ?? {}
+  const gifts = listOf(record.conditionGifts).map((gift): DemoConditionGift => {
+    const g = recordOf(gift) ?? {}
+    return { giftType: numberOf(textOf(g.giftType)), count: numberOf(textOf(g.count)), giftParam: textOf(g.giftParam) }
+  })
+  return {
+    id: (keepId ? given(textOf(record.id)) : undefined) ?? store.newId(),
+    conditionType: numberOf(textOf(record.conditionType)),
+    conditionModelType: numberOf(textOf(record.conditionModelType)),
+    conditionModelId: textOf(record.conditionModelId),
+    conditionDesc: textOf(record.conditionDesc),
+    valueType: textOf(record.valueType),
+    targetValue: textOf(record.targetValue),
+    targetId: textOf(record.targetId),
+    conditionGifts: gifts,
+  }
+}
+
+function parseJson(text: string | undefined): unknown {
+  if (text === undefined) return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+/** The goods list the body sends (as text or as nested members), else the scene's stored one. */
+function goodsListOf(form: FormBody, previous: string | undefined): Record<string, unknown>[] {
+  const sent = form.value('conditionObject')
+  const parsed = typeof sent === 'string' ? parseJson(sent) : sent !== undefined ? plain(sent) : parseJson(previous)
+  const list = (parsed as { conditionObjectList?: unknown } | undefined)?.conditionObjectList
+  return Array.isArray(list) ? list.filter((g): g is Record<string, unknown> => g !== null && typeof g === 'object') : []
+}
+
+/**
+ * The scene's goods follow its goods conditions: the publisher sends the conditions, and with an
+ * edited scene the goods list as it was loaded, which no longer matches once goods were changed.
+ */
+function conditionObjectOf(form: FormBody, conditions: DemoCondition[], shop: DemoShop, previous: string | undefined): string | undefined {
+  const known = goodsListOf(form, previous)
+  const goodsIds = conditions.filter((c) => c.conditionType === CONDITION_TYPE_GROUP_BUY_GOODS && c.targetValue).map((c) => c.targetValue!)
+  if (goodsIds.length === 0) {
+    const sent = form.value('conditionObject')
+    return typeof sent === 'string' ? sent : known.length ? conditionObjectText(known, shop.name) : previous
+  }
+  const goods = goodsIds.map((id) => {
+    const condition = conditions.find((c) => c.targetValue === id)
+    const price = Number(condition?.conditionGifts[0]?.giftParam)
+    return (
+      known.find((g) => String(g.id) === id) ??
+      DEMO_SCENE_GOODS.find((g) => g.id === id) ?? { id, ...(Number.isFinite(price) ? { presentPrice: price } : {}), groupId: shop.id }
+    )
+  })
+  return conditionObjectText(goods, shop.name)
+}
+
+const SCENE_TEXTS = ['title', 'shortDesc', 'description', 'imageUrl', 'tradingAreaId', 'ptradingAreaId', 'areaId'] as const
+const SCENE_NUMBERS = ['status', 'activeStatus', 'marketingSceneType', 'startDate', 'endDate', 'dateType', 'sendType'] as const
+
+interface JoinRow extends DemoJionRelation {
+  jionUser: { id: string; name: string; nickName: string; sex?: string; imageUrl?: DemoImage; gradeNum: number }
+}
+
+function joinRow(store: DemoStore, relation: DemoJionRelation): JoinRow[] {
+  const user = findUser(store, relation.jionUserId)
+  if (!user) return []
+  // What the fans and team lists show of a member; no phone numbers or tokens of other users.
+  const jionUser = { id: user.id, name: user.name || user.nickName, nickName: user.nickName, sex: user.sex, imageUrl: user.imageUrl, gradeNum: user.gradeNum ?? 1 }
+  return [{ ...relation, jionUser }]
+}
+
+function joinedRows(store: DemoStore, form: FormBody): JoinRow[] {
+  const sceneId = given(form.field('marketingSceneId'))
+  const captain = given(form.field('userId'))
+  const grade = numberOf(form.field('jionCardGradeNum'))
+  return store.jionRelations
+    .filter((r) => (!sceneId || r.marketingSceneId === sceneId) && (!captain || r.userId === captain))
+    .sort((a, b) => b.jionDate - a.jionDate)
+    .flatMap((relation) => joinRow(store, relation))
+    .filter((row) => grade === undefined || row.jionUser.gradeNum === grade)
+}
+
+/**
+ * Marketing scenes: group buys, the captains' team and its joins, the advertisement slot and the
+ * scenes' conditions. Group buys are saved and managed with the merchant token, only for the
+ * shop that account acts for.
+ */
+export const marketingSceneFamily: EndpointFamily = (registry) => {
+  registry.register('marketingScene_doSearch.do', ({ form, store }) => ok(searchScenes(store, form).map(sceneRecord)))
+
+  for (const name of ['marketingScene_doGet.do', 'marketingScene_doGetSimple.do']) {
+    registry.register(name, ({ form, store }) => {
+      const scene = store.marketingScenes.find((s) => s.id === form.field('id'))
+      return scene ? ok(sceneRecord(scene)) : fail(NO_SCENE)
+    })
+  }
+
+  registry.register('openMarketingScene_doPage.do', ({ form, store }) =>
+    page(searchScenes(store, form).map(sceneRecord), form.field('page'), form.field('count')),
+  )
+
+  // Running group buys, those of the nearest shops first when a position is given.
+  registry.register('marketingScene_doPageNearMarketingScene.do', ({ form, store }) => {
+    const from = parseLocation(form.field('location'))
+    const now = Date.now()
+    const rows = searchScenes(store, form)
+      .filter((s) => s.marketingSceneType === SCENE_TYPE.GROUP_BUY && s.status > 0 && (s.endDate === undefined || s.endDate > now))
+      .flatMap((scene) => {
+        const shop = store.shops.find((s) => s.id === scene.groupId)
+        return shop ? [{ scene, km: from ? distanceKm(from, shop) : undefined }] : []
+      })
+      .sort((a, b) => (a.km ?? 0) - (b.km ?? 0))
+      .map(({ scene, km }) => ({ ...sceneRecord(scene), ...(km === undefined ? {} : { distance: Math.round(km * 100) / 100 }) }))
+    return page(rows, form.field('page'), form.field('count'))
+  })
+
+  // The joining user is the session's own. A user keeps the first captain they joined; joining
+  // again, or joining one's own team, changes nothing.
+  registry.register('marketingScene_doJion.do', (context) =>
+    withSessionUser(context, (user) => {
+      const { form, store } = context
+      const captainId = given(form.field('userId'))
+      const jionUserId = given(form.field('jionUserId'))
+      if (!jionUserId) return fail('加入的用户不能为空')
+      if (!captainId) return fail('分享人不能为空')
+      if (jionUserId !== user.id) return fail(NOT_YOURS)
+      if (!findUser(store, captainId)) return fail('分享人不存在')
+      const type = numberOf(form.field('marketingSceneType')) ?? SCENE_TYPE.CAPTAIN_TEAM
+      const areas = [given(form.field('rootTradingAreaId')), given(form.field('groupId'))]
+      const scene = store.marketingScenes.find((s) => s.marketingSceneType === type && areas.includes(s.groupId))
+      if (!scene) return fail(NO_SCENE)
+      if (captainId === jionUserId) return ok(null)
+      const existing = store.jionRelations.find((r) => r.marketingSceneId === scene.id && r.jionUserId === jionUserId)
+      if (existing) return ok({ ...existing })
+      const relation: DemoJionRelation = { marketingSceneId: scene.id, userId: captainId, jionUserId, jionDate: Date.now() }
+      store.jionRelations.push(relation)
+      return ok({ ...relation })
+    }),
+  )
+
+  registry.register('marketingScene_doPageJionUsers.do', ({ form, store }) =>
+    page(joinedRows(store, form), form.field('page'), form.field('count')),
+  )
+
+  registry.register('marketingScene_doStatisticalTotalJionUsers.do', ({ form, store }) => ok(joinedRows(store, form).length))
+
+  // Whose team the session's user is in.
+  registry.register('marketingScene_doGetJionRelation.do', (context) =>
+    withSessionUser(context, (user) => {
+      const relation = context.store.jionRelations.find((r) => r.jionUserId === user.id)
+      const captain = findUser(context.store, relation?.userId)
+      return ok(relation && captain ? { ...relation, user: { id: captain.id, nickName: captain.nickName, imageUrl: captain.imageUrl, gradeNum: captain.gradeNum ?? 1 } } : null)
+    }),
+  )
+
+  // How many users the sharer brought into the scene.
+  registry.register('marketingScene_doGetMarketingSceneProgress.do', ({ form, store }) => {
+    const scene = store.marketingScenes.find((s) => s.id === form.field('marketingSceneId'))
+    if (!scene) return fail(NO_SCENE)
+    return ok(store.jionRelations.filter((r) => r.marketingSceneId === scene.id && r.userId === form.field('userId')).length)
+  })
+
+  registry.register('marketingScene_doMarketingSceneCondition.do', ({ form, store }) =>
+    store.marketingScenes.some((s) => s.id === form.field('marketingSceneId')) ? ok(null) : fail(NO_SCENE),
+  )
+
+  registry.register('dyform_doGetDynamicFormItemValue.do', ({ form, store }) => {
+    const scene = store.marketingScenes.find((s) => s.id === form.field('modelId'))
+    const values = scene?.dynamicFormItemValueRelationMap as Record<string, unknown> | undefined
+    return ok(values?.[form.field('dfkey') ?? ''] ?? null)
+  })
+
+  // The advertisement that fits the screen and the place on it; none is no error.
+  registry.register('marketingScene_doGetMarketingScene.do', ({ form, store }) => {
+    const type = numberOf(form.field('marketingSceneType')) ?? SCENE_TYPE.ADVERTISEMENT
+    const now = Date.now()
+    const scene = store.marketingScenes.find(
+      (s) =>
+        s.marketingSceneType === type &&
+        s.status > 0 &&
+        (s.endDate === undefined || s.endDate > now) &&
+        (!given(form.field('groupId')) || s.groupId === form.field('groupId')) &&
+        (!s.locationPath || s.locationPath === form.field('locationPath')) &&
+        (!s.pageLocation || s.pageLocation === form.field('pageLocation')),
+    )
+    return ok(scene ? sceneRecord(scene) : null)
+  })
+
+  registry.register('marketingScene_doStatisticalMarketingSceneCount.do', ({ form, store }) => ok(searchScenes(store, form).length))
+
+  registry.register('conditionGift_doSearchUserGifts.do', () => ok([]))
+  registry.register('conditionGift_doSearchConditionGiftDrawItemLogs.do', () => ok([]))
+
+  registry.register('conditions_doSearch.do', ({ form, store }) => {
+    const filters = (['conditionModelId', 'targetId', 'targetValue', 'valueType'] as const).flatMap((name) => {
+      const value = given(form.field(name))
+      return value === undefined ? [] : [(c: DemoCondition) => c[name] === value]
+    })
+    for (const name of ['conditionType', 'conditionModelType'] as const) {
+      const value = numberOf(form.field(name))
+      if (value !== undefined) filters.push((c) => c[name] === value)
+    }
+    const rows = store.marketingScenes.flatMap((s) => s.conditions).filter((c) => filters.every((f) => f(c)))
+    return ok(rows.map((c) => ({ ...c, conditionGifts: c.conditionGifts.map((g) => ({ ...g })) })))
+  })
+
+  // A card type id stands for the goods of the condition whose gift names it.
+  registry.register('conditions_doGetTargetValue.do', ({ form, store }) => {
+    const giftParam = given(form.field('giftParam'))
+    const condition = store.marketingScenes
+      .flatMap((s) => s.conditions)
+      .find((c) => giftParam !== undefined && c.conditionGifts.some((g) => g.giftParam === giftParam && g.giftType !== GIFT_TYPE_GOODS))
+    return ok(condition?.targetValue ?? null)
+  })
+
+  registry.register('marketingScene_doAU.do', (context) =>
+    withBoundShop(context, (_merchant, shop) => {
+      const { form, store } = context
+      const id = given(form.field('id'))
+      const existing = id === undefined ? undefined : store.marketingScenes.find((s) => s.id === id)
+      if (id !== undefined && !existing) return fail(NO_SCENE)
+      if (existing && existing.groupId !== shop.id) return fail(NOT_YOURS)
+      const groupId = given(form.field('groupId'))
+      if (groupId !== undefined && groupId !== shop.id) return fail(NOT_YOURS)
+
+      const scene: DemoScene = existing
+        ? { ...existing }
+        : { id: store.newId(), title: '', status: 1, activeStatus: 0, marketingSceneType: SCENE_TYPE.GROUP_BUY, groupId: shop.id, createDate: Date.now(), conditions: [] }
+      for (const name of SCENE_TEXTS) {
+        const value = form.field(name)
+        if (value !== undefined) scene[name] = value
+      }
+      for (const name of SCENE_NUMBERS) {
+        const value = numberOf(form.field(name))
+        if (value !== undefined) scene[name] = value
+      }
+      if (scene.title.trim() === '') return fail('请输入活动标题')
+      if (!STATUSES.includes(scene.status)) return fail('活动状态无效')
+      if (form.value('conditions') !== undefined) scene.conditions = listOf(form.value('conditions')).map((c) => conditionOf(c, store, existing !== undefined))
+      scene.conditionObject = conditionObjectOf(form, scene.conditions, shop, existing?.conditionObject)
+
+      if (existing) Object.assign(existing, scene)
+      else store.marketingScenes.push(scene)
+      return ok(sceneRecord(scene))
+    }),
+  )
+
+  registry.register('marketingScene_doUpdateStatus.do', (context) =>
+    withBoundShop(context, (_merchant, shop) => {
+      const { form, store } = context
+      const scene = store.marketingScenes.find((s) => s.id === form.field('id'))
+      if (!scene) return fail(NO_SCENE)
+      if (scene.groupId !== shop.id) return fail(NOT_YOURS)
+      const status = numberOf(form.field('status'))
+      if (status === undefined || !STATUSES.includes(status)) return fail('活动状态无效')
+      scene.status = status
+      return ok(sceneRecord(scene))
+    }),
+  )
+
+  registry.register('marketingScene_doDelete.do', (context) =>
+    withBoundShop(context, (_merchant, shop) => {
+      const { form, store } = context
+      const at = store.marketingScenes.findIndex((s) => s.id === form.field('id'))
+      if (at < 0) return fail(NO_SCENE)
+      if (store.marketingScenes[at].groupId !== shop.id) return fail(NOT_YOURS)
+      store.marketingScenes.splice(at, 1)
+      return ok(null)
+    }),
+  )
+}
