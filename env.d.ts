@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_SHOP_GROUP_ID: string
   readonly VITE_WXA_APP_ID_SHOP: string
   readonly VITE_IMAGE_BASE: string
+  readonly VITE_USER_AGREEMENT_URL: string
+  readonly VITE_PRIVACY_POLICY_URL: string
   readonly VITE_DEMO_DEVICE: string
 }
 

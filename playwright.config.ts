@@ -33,9 +33,13 @@ async function freePort(): Promise<number> {
 const port = Number(process.env.E2E_PORT ?? (process.env.E2E_PORT = String(await freePort())))
 const dataDir = process.env.E2E_DATA_DIR ?? (process.env.E2E_DATA_DIR = mkdtempSync(join(tmpdir(), 'demo-backend-')))
 const baseURL = `http://127.0.0.1:${port}`
+// Each run builds into and writes its artifacts to folders of its own, so runs can overlap.
+const runId = process.env.E2E_RUN_ID ?? (process.env.E2E_RUN_ID = String(process.pid))
+const distDir = process.env.E2E_DIST_DIR ?? (process.env.E2E_DIST_DIR = mkdtempSync(join(tmpdir(), 'demo-app-')))
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: `test-results/run-${runId}`,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
@@ -58,11 +62,11 @@ export default defineConfig({
   },
   projects: [{ name: 'phone' }],
   webServer: {
-    command: 'npm run build:demo && npx tsx demo-backend/main.ts',
+    command: `npx vite build --mode demo --outDir ${distDir} --emptyOutDir && npx tsx demo-backend/main.ts`,
     url: `${baseURL}/`,
     reuseExistingServer: false,
     timeout: 180_000,
-    env: { PORT: String(port), DEMO_DATA_DIR: dataDir, DEMO_STATIC_DIR: 'dist-demo' },
+    env: { PORT: String(port), DEMO_DATA_DIR: dataDir, DEMO_STATIC_DIR: distDir },
     stdout: 'pipe',
   },
 })

@@ -5,24 +5,10 @@ import type { ScreenEntry } from './platform/pageStack'
 // yet (or, like the two widget-kit demonstration screens, never will be): opening it does nothing.
 export const APP_NAME = 'Orbanta'
 
-/** Settings of the whole app: no framework title bar, white windows, 60 s network time-outs. */
-export const appWindow = {
-  navigationStyle: 'custom',
-  navigationBarTextStyle: 'black',
-  navigationBarTitleText: '',
-  navigationBarBackgroundColor: '#fff',
-  backgroundColor: '#fff',
-} as const
-
-export const networkTimeout = {
-  request: 60000,
-  connectSocket: 60000,
-  uploadFile: 60000,
-  downloadFile: 60000,
-} as const
+export { appWindow, networkTimeout } from './appSettings'
 
 export const screens: ScreenEntry[] = [
-  { path: 'pages/home', title: '首页', quit: true },
+  { path: 'pages/home', title: '首页', quit: true, load: () => import('./pages/home.vue') },
   { path: 'pages/home/home', title: '后台管理' },
   { path: 'pages/order/order_ticket', title: '购买普通门票' },
   { path: 'pages/order/settlement', title: '商家入驻' },

@@ -22,6 +22,8 @@ const ext = Object.freeze({
   shopGroupId: env.VITE_SHOP_GROUP_ID ?? '',
   wxaAppIdShop: env.VITE_WXA_APP_ID_SHOP ?? '',
   imageBase: env.VITE_IMAGE_BASE ?? '',
+  userAgreementUrl: env.VITE_USER_AGREEMENT_URL ?? '',
+  privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL ?? '',
 } satisfies Record<string, string>)
 
 const UNDEFINED_TYPE = '未定义的类型'
@@ -58,6 +60,9 @@ export const ConfigUtil = Object.freeze({
   getWXAAppIdShop: (): string => ext.wxaAppIdShop,
   /** Base address of the app's own pictures on the image host, ending in "/". */
   getImageBase: (): string => ext.imageBase,
+  /** The user-agreement and privacy-policy articles of the operator's official account. */
+  getUserAgreementUrl: (): string => ext.userAgreementUrl,
+  getPrivacyPolicyUrl: (): string => ext.privacyPolicyUrl,
   // The deployment has no such categories: their queries go without the field.
   getPlayCategoryId: (): string | undefined => undefined,
   getTicketCategoryId: (): string | undefined => undefined,

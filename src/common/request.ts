@@ -1,5 +1,5 @@
 import { platform, type HttpResponse } from '../platform'
-import { networkTimeout } from '../pages'
+import { networkTimeout } from '../appSettings'
 import { ConfigUtil } from './config'
 import { DataUtil } from './dataUtil'
 import { STATUS_NOT_LOGGED_IN, statusIs, STATUS_OK } from './status'

@@ -1,0 +1,178 @@
+import type { Page } from '@playwright/test'
+import { appState, expect, test } from './fixtures'
+
+// The title bars, boxes, shop card and tab strips of the demo widget page.
+
+async function openWidgets(page: Page): Promise<void> {
+  await page.goto('/demo/widgets')
+  await expect(page.getByTestId('section-10-titlebars')).toBeVisible()
+}
+
+const shot = async (page: Page, section: string, name = section) => {
+  const target = page.getByTestId(`section-${section}`)
+  await target.scrollIntoViewIfNeeded()
+  await target.screenshot({ path: `test-results/widgets/${name}.png`, animations: 'disabled' })
+}
+
+test.describe('widget page: title bars, boxes, shop card and tabs', () => {
+  test('title bars: buttons by screen, events, a title that changes, and back one screen', async ({ page }) => {
+    // the widget page opened above another screen, so that back has somewhere to go
+    await page.goto('/demo/device')
+    await page.waitForFunction(() => (window as unknown as { __orbanta?: { started: boolean } }).__orbanta?.started)
+    await page.evaluate(() => (window as unknown as { __orbanta: { navigateTo(u: string): Promise<unknown> } }).__orbanta.navigateTo('/demo/widgets'))
+    const section = page.locator('.app-page:visible').getByTestId('section-10-titlebars')
+    await expect(section).toBeVisible()
+    await shot(page, '10-titlebars')
+
+    const last = section.getByTestId('titlebar-last')
+    const ordinary = section.getByTestId('bar-ordinary')
+    await expect(ordinary.locator('.com-item-navbar__back')).toBeVisible()
+    await expect(ordinary.locator('.com-item-navbar__home')).toBeVisible()
+    await expect(ordinary.locator('.com-item-navbar__title')).toHaveText('...')
+    await ordinary.getByTestId('bar-retitle').click()
+    await expect(ordinary.locator('.com-item-navbar__title')).toHaveText('一篇标题很长很长很长很长的文章')
+
+    await expect(section.getByTestId('bar-noback').locator('.com-item-navbar__back')).toHaveCount(0)
+    await expect(section.getByTestId('bar-noback').locator('.com-item-navbar__home')).toBeVisible()
+    for (const id of ['bar-home', 'bar-home-capsule', 'bar-home-wide']) {
+      await expect(section.getByTestId(id).locator('.com-item-navbar__back, .com-item-navbar__home, .com-item-navbar__share')).toHaveCount(0)
+    }
+    await expect(section.getByTestId('navbar-share').locator('.navbar__home')).toHaveCount(0)
+
+    await section.getByTestId('bar-share').locator('.com-item-navbar__share').click()
+    await expect(last).toHaveText('share')
+    await section.getByTestId('bar-custom3').locator('.com-item-navbar__custom').click()
+    await expect(last).toHaveText('customConduct')
+    const search = section.getByTestId('bar-search').locator('input')
+    await expect(search).toHaveAttribute('placeholder', '请输入搜索内容')
+    await search.pressSequentially('洗车')
+    await expect(last).toHaveText('searchChange 洗车')
+    await search.press('Backspace')
+    await search.press('Backspace')
+    await expect(last).toHaveText('searchChange')
+
+    await ordinary.locator('.com-item-navbar__back').click()
+    await expect.poll(async () => (await appState(page)).routes).toEqual(['demo/device'])
+  })
+
+  test('boxes: header buttons, "更多" shows every line, the 买单 strip and the steps report taps', async ({ page }) => {
+    await openWidgets(page)
+    const section = page.getByTestId('section-20-boxes')
+    await shot(page, '20-boxes')
+    const last = section.getByTestId('boxes-last')
+
+    await section.getByTestId('box-orders').getByText('全部订单').click()
+    await expect(last).toHaveText('rightClick')
+    await section.getByTestId('box-shop').getByText('切换店铺').click()
+    await expect(last).toHaveText('btnClick')
+    await section.getByTestId('box-shop').getByText('Orbanta一号店').click()
+    await expect(last).toHaveText('titleClick')
+
+    const rules = section.getByTestId('text-box-rules')
+    await expect(rules.locator('.com-item-text__line')).toHaveCount(5)
+    await rules.getByText('更多').click()
+    await expect(rules.locator('.com-item-text__line')).toHaveCount(7)
+    await expect(rules.getByText('更多')).toHaveCount(0)
+
+    await section.getByTestId('tobuy').getByText('买单', { exact: true }).click()
+    await expect(last).toHaveText('contentClick ""')
+    await section.getByTestId('steps').getByText('提供相关材料').click()
+    await expect(last).toHaveText('click 1')
+  })
+
+  test('shop card: the card opens the map at the shop, the phone icon calls without opening it', async ({ page, context }) => {
+    // the map opens in a new tab on the map site: answer it here rather than from the network
+    await context.route('https://uri.amap.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }))
+    page.on('console', (m) => console.log('CONSOLE', m.type(), m.text()))
+    await openWidgets(page)
+    const section = page.getByTestId('section-30-shopcard')
+    await shot(page, '30-shopcard')
+    const card = section.getByTestId('demo-shop-1')
+    await expect(card).toContainText('电话:13800000001')
+    await expect(card).toContainText('时间:09:00-21:00')
+    await expect(card).toContainText('1.2km 中山路8号')
+    await expect(card.locator('.van-rate__item')).toHaveCount(5)
+
+    const opened: string[] = []
+    context.on('page', (tab) => opened.push(tab.url()))
+    await card.locator('.com-item-groupitem__phone').click()
+    await page.waitForTimeout(300)
+    expect(opened).toEqual([])
+
+    await page.evaluate(() => {
+      const w = window as unknown as { open: typeof window.open; __opened: unknown[] }
+      const orig = w.open.bind(window)
+      w.__opened = []
+      w.open = ((...a: Parameters<typeof window.open>) => { const r = orig(...a); w.__opened.push([a[0], String(r)]); return r }) as typeof window.open
+    })
+    await card.locator('.com-item-groupitem__name').click()
+    await page.waitForTimeout(1000)
+    console.log('DEBUG', await page.evaluate(() => JSON.stringify((window as unknown as { __opened: unknown[] }).__opened)), context.pages().length)
+    const [tab] = await Promise.all([context.waitForEvent('page'), card.locator('.com-item-groupitem__name').click()])
+    await tab.waitForLoadState()
+    const url = new URL(tab.url())
+    expect(url.searchParams.get('name')).toBe('中山路8号')
+    const [lng, lat] = url.searchParams.get('position')!.split(',').map(Number)
+    // BD-09 116.41,39.92 lies about 0.006 east and north of its GCJ-02 point
+    expect(lng).toBeCloseTo(116.4036, 3)
+    expect(lat).toBeCloseTo(39.9140, 3)
+    await tab.close()
+  })
+
+  test('tab strips: no event on the highlighted tab, host-owned selections, chip scrolling and the search box', async ({ page }) => {
+    await openWidgets(page)
+    const section = page.getByTestId('section-40-tabs')
+    await shot(page, '40-tabs')
+    const last = section.getByTestId('tabs-last')
+
+    const tabB = section.getByTestId('tab-b')
+    const current = tabB.locator('.tab-strip__tab--current')
+    await expect(current).toHaveText('待使用')
+    await tabB.getByText('待使用').click()
+    await expect(last).toHaveText('-')
+    await tabB.getByText('全部').click()
+    await expect(last).toHaveText('change 0')
+    await expect(current).toHaveText('全部')
+    await section.getByTestId('tab-b-cur-1').click()
+    await expect(current).toHaveText('待付款')
+    await expect(last).toHaveText('change 0')
+
+    await section.getByTestId('tab-c').getByText('本月').click()
+    await expect(last).toHaveText('change 2')
+
+    const goods = section.getByTestId('tab-horizontal')
+    await expect(goods.locator('.tab-horizontal__tab')).toHaveText(['出售中(12)', '仓库(0)', '全部'])
+    await goods.getByText('仓库(0)').click()
+    await expect(last).toHaveText('doTabChange 2')
+    await expect(goods.locator('.tab-horizontal__tab--active')).toHaveText('仓库(0)')
+
+    const mapNav = section.getByTestId('map-nav')
+    await mapNav.getByText('我的').click()
+    await expect(last).toHaveText('tabChange 3')
+    await expect(mapNav.locator('.qz-item-map-nav__chip--active')).toHaveText('我的')
+    await expect(mapNav).toHaveAttribute('data-scroll-left', '240')
+    await expect.poll(() => mapNav.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
+
+    const tickets = section.getByTestId('order-list-top')
+    await section.getByTestId('ticket-value-t4').click()
+    await expect(tickets.locator('.qz-item-order-list-top__chip--active')).toContainText('周六')
+    await expect(last).toHaveText('tabChange 3')
+    await tickets.getByText('明天').click()
+    await expect(last).toHaveText('tabChange t2')
+    await expect(tickets).toHaveAttribute('data-scroll-left', '0')
+    await expect.poll(() => tickets.evaluate((el) => el.scrollLeft)).toBe(0)
+
+    const box = section.getByTestId('search')
+    const button = box.locator('.search__button')
+    await expect(box.locator('input')).toHaveValue('牙刷')
+    await expect(button).toHaveText('搜索')
+    await box.locator('.search__clear').click()
+    // shown with show false only while the box is in use
+    await box.locator('input').focus()
+    await expect(button).toHaveText('取消')
+    await box.locator('input').fill('牙膏')
+    await box.locator('input').press('Enter')
+    await expect(last).toHaveText('search "牙膏"')
+    await shot(page, '40-tabs', '40-tabs-after')
+  })
+})

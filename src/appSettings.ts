@@ -1,0 +1,17 @@
+// Settings of the whole app that the screen table carries.
+
+/** Settings of the whole app: no framework title bar, white windows, 60 s network time-outs. */
+export const appWindow = {
+  navigationStyle: 'custom',
+  navigationBarTextStyle: 'black',
+  navigationBarTitleText: '',
+  navigationBarBackgroundColor: '#fff',
+  backgroundColor: '#fff',
+} as const
+
+export const networkTimeout = {
+  request: 60000,
+  connectSocket: 60000,
+  uploadFile: 60000,
+  downloadFile: 60000,
+} as const
