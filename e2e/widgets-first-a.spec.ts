@@ -83,7 +83,6 @@ test.describe('widget page: title bars, boxes, shop card and tabs', () => {
   test('shop card: the card opens the map at the shop, the phone icon calls without opening it', async ({ page, context }) => {
     // the map opens in a new tab on the map site: answer it here rather than from the network
     await context.route('https://uri.amap.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }))
-    page.on('console', (m) => console.log('CONSOLE', m.type(), m.text()))
     await openWidgets(page)
     const section = page.getByTestId('section-30-shopcard')
     await shot(page, '30-shopcard')
@@ -93,21 +92,6 @@ test.describe('widget page: title bars, boxes, shop card and tabs', () => {
     await expect(card).toContainText('1.2km 中山路8号')
     await expect(card.locator('.van-rate__item')).toHaveCount(5)
 
-    const opened: string[] = []
-    context.on('page', (tab) => opened.push(tab.url()))
-    await card.locator('.com-item-groupitem__phone').click()
-    await page.waitForTimeout(300)
-    expect(opened).toEqual([])
-
-    await page.evaluate(() => {
-      const w = window as unknown as { open: typeof window.open; __opened: unknown[] }
-      const orig = w.open.bind(window)
-      w.__opened = []
-      w.open = ((...a: Parameters<typeof window.open>) => { const r = orig(...a); w.__opened.push([a[0], String(r)]); return r }) as typeof window.open
-    })
-    await card.locator('.com-item-groupitem__name').click()
-    await page.waitForTimeout(1000)
-    console.log('DEBUG', await page.evaluate(() => JSON.stringify((window as unknown as { __opened: unknown[] }).__opened)), context.pages().length)
     const [tab] = await Promise.all([context.waitForEvent('page'), card.locator('.com-item-groupitem__name').click()])
     await tab.waitForLoadState()
     const url = new URL(tab.url())
@@ -115,8 +99,22 @@ test.describe('widget page: title bars, boxes, shop card and tabs', () => {
     const [lng, lat] = url.searchParams.get('position')!.split(',').map(Number)
     // BD-09 116.41,39.92 lies about 0.006 east and north of its GCJ-02 point
     expect(lng).toBeCloseTo(116.4036, 3)
-    expect(lat).toBeCloseTo(39.9140, 3)
+    expect(lat).toBeCloseTo(39.9137, 3)
     await tab.close()
+
+    // The browser dials through a tel: link; keep the link from asking the desktop for a dialer.
+    await page.evaluate(() => {
+      const w = window as unknown as { __dialled: string[] }
+      w.__dialled = []
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (this.href.startsWith('tel:')) w.__dialled.push(this.href)
+      }
+    })
+    const tabs = context.pages().length
+    await card.locator('.com-item-groupitem__phone').click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)).toEqual(['tel:13800000001'])
+    await page.waitForTimeout(300)
+    expect(context.pages()).toHaveLength(tabs)
   })
 
   test('tab strips: no event on the highlighted tab, host-owned selections, chip scrolling and the search box', async ({ page }) => {

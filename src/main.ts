@@ -5,6 +5,7 @@ import { ConfigUtil } from './common/config'
 import { screens } from './pages'
 import { installPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
+import { registerHomeTabs } from './components/home/tabs'
 import { appGlobals } from './launch'
 import { useStore } from './store'
 
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
   app.use(pinia)
   // The settings object hangs on every screen as a plug-in; screens read it through ConfigUtil.
   app.use({ install: (a) => void (a.config.globalProperties.$config = ConfigUtil) })
+  registerHomeTabs(app)
   app.mount('#app')
   await web.start()
 
