@@ -34,10 +34,6 @@ test.describe('widget page: title bars, boxes, shop card and tabs', () => {
 
     await expect(section.getByTestId('bar-noback').locator('.com-item-navbar__back')).toHaveCount(0)
     await expect(section.getByTestId('bar-noback').locator('.com-item-navbar__home')).toBeVisible()
-    for (const id of ['bar-home', 'bar-home-capsule', 'bar-home-wide']) {
-      await expect(section.getByTestId(id).locator('.com-item-navbar__back, .com-item-navbar__home, .com-item-navbar__share')).toHaveCount(0)
-    }
-    await expect(section.getByTestId('navbar-share').locator('.navbar__home')).toHaveCount(0)
 
     await section.getByTestId('bar-share').locator('.com-item-navbar__share').click()
     await expect(last).toHaveText('share')
@@ -50,6 +46,20 @@ test.describe('widget page: title bars, boxes, shop card and tabs', () => {
     await search.press('Backspace')
     await search.press('Backspace')
     await expect(last).toHaveText('searchChange')
+
+    const more = page.locator('.app-page:visible').getByTestId('section-11-titlebars-home')
+    await shot(page, '11-titlebars-home')
+    await expect(more.getByTestId('bar-home').locator('.com-item-navbar__title')).toHaveText('Orbanta')
+    await expect(more.getByTestId('bar-home-capsule').locator('.title-bar__search--capsule input')).toBeVisible()
+    await expect(more.getByTestId('bar-home-wide').locator('.title-bar__search--wide input')).toBeVisible()
+    for (const id of ['bar-home', 'bar-home-capsule', 'bar-home-wide']) {
+      await expect(more.getByTestId(id).locator('.com-item-navbar__back, .com-item-navbar__home, .com-item-navbar__share')).toHaveCount(0)
+    }
+    await expect(more.getByTestId('navbar-plain').locator('.navbar__back, .navbar__home')).toHaveCount(2)
+    await expect(more.getByTestId('navbar-share').locator('.navbar__back')).toBeVisible()
+    await expect(more.getByTestId('navbar-share').locator('.navbar__home')).toHaveCount(0)
+    await more.getByTestId('bar-transparent').locator('.com-item-navbar__share').click()
+    await expect(more.getByTestId('titlebar-more-last')).toHaveText('share')
 
     await ordinary.locator('.com-item-navbar__back').click()
     await expect.poll(async () => (await appState(page)).routes).toEqual(['demo/device'])
@@ -74,10 +84,12 @@ test.describe('widget page: title bars, boxes, shop card and tabs', () => {
     await expect(rules.locator('.com-item-text__line')).toHaveCount(7)
     await expect(rules.getByText('更多')).toHaveCount(0)
 
-    await section.getByTestId('tobuy').getByText('买单', { exact: true }).click()
-    await expect(last).toHaveText('contentClick ""')
-    await section.getByTestId('steps').getByText('提供相关材料').click()
-    await expect(last).toHaveText('click 1')
+    const display = page.getByTestId('section-21-display')
+    await shot(page, '21-display')
+    await display.getByTestId('tobuy').getByText('买单', { exact: true }).click()
+    await expect(display.getByTestId('display-last')).toHaveText('contentClick ""')
+    await display.getByTestId('steps').getByText('提供相关材料').click()
+    await expect(display.getByTestId('display-last')).toHaveText('click 1')
   })
 
   test('shop card: the card opens the map at the shop, the phone icon calls without opening it', async ({ page, context }) => {
@@ -144,23 +156,28 @@ test.describe('widget page: title bars, boxes, shop card and tabs', () => {
     await expect(last).toHaveText('doTabChange 2')
     await expect(goods.locator('.tab-horizontal__tab--active')).toHaveText('仓库(0)')
 
-    const mapNav = section.getByTestId('map-nav')
+    const chips = page.getByTestId('section-41-chips')
+    await shot(page, '41-chips')
+    const chipsLast = chips.getByTestId('chips-last')
+    const mapNav = chips.getByTestId('map-nav')
     await mapNav.getByText('我的').click()
-    await expect(last).toHaveText('tabChange 3')
+    await expect(chipsLast).toHaveText('tabChange 3')
     await expect(mapNav.locator('.qz-item-map-nav__chip--active')).toHaveText('我的')
     await expect(mapNav).toHaveAttribute('data-scroll-left', '240')
     await expect.poll(() => mapNav.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
 
-    const tickets = section.getByTestId('order-list-top')
-    await section.getByTestId('ticket-value-t4').click()
+    const tickets = chips.getByTestId('order-list-top')
+    await chips.getByTestId('ticket-value-t4').click()
     await expect(tickets.locator('.qz-item-order-list-top__chip--active')).toContainText('周六')
-    await expect(last).toHaveText('tabChange 3')
+    await expect(tickets).toHaveAttribute('data-scroll-left', '240')
+    // chosen by the host: no event (the last one is still the map strip's)
+    await expect(chipsLast).toHaveText('tabChange 3')
     await tickets.getByText('明天').click()
-    await expect(last).toHaveText('tabChange t2')
+    await expect(chipsLast).toHaveText('tabChange t2')
     await expect(tickets).toHaveAttribute('data-scroll-left', '0')
     await expect.poll(() => tickets.evaluate((el) => el.scrollLeft)).toBe(0)
 
-    const box = section.getByTestId('search')
+    const box = chips.getByTestId('search')
     const button = box.locator('.search__button')
     await expect(box.locator('input')).toHaveValue('牙刷')
     await expect(button).toHaveText('搜索')
@@ -170,7 +187,7 @@ test.describe('widget page: title bars, boxes, shop card and tabs', () => {
     await expect(button).toHaveText('取消')
     await box.locator('input').fill('牙膏')
     await box.locator('input').press('Enter')
-    await expect(last).toHaveText('search "牙膏"')
-    await shot(page, '40-tabs', '40-tabs-after')
+    await expect(chipsLast).toHaveText('search "牙膏"')
+    await shot(page, '41-chips', '41-chips-after')
   })
 })
