@@ -24,6 +24,10 @@ const ids = (...numbers: number[]) => numbers.map(demoShopId)
 const near = (fields: Record<string, unknown>, token = '') => backend.call('groupOpen_doPageNearCompany.do', { ...fields, token })
 const merchantToken = (id = DEMO_MERCHANT_ONE_ID) => backend.app.demo.store.users.find((u) => u.id === id)!.token!
 
+
+/** Minute of the day, in the trading area's time (UTC+8), of epoch seconds. */
+const minuteOfDay = (seconds: number) => Math.floor(((seconds + 8 * 3600) % 86400) / 60)
+
 describe('the seeded shops', () => {
   it('are the two merchant shops with their branches and 23 others, all within 10 km of the centre', () => {
     const { shops } = backend.app.demo.store
@@ -33,10 +37,8 @@ describe('the seeded shops', () => {
     for (const shop of shops) {
       expect(distanceKm(DEMO_CITY_CENTRE, shop), shop.name).toBeLessThan(10)
       expect(shop.showUrl).toMatch(/^\/demo-images\/[\w-]+\.png@!1x1_m$/)
-      // Only the local hour and minute count: the demo shows the hours as seeded.
-      const open = new Date(shop.openTime * 1000)
-      const close = new Date(shop.closedTime * 1000)
-      expect(open.getHours() * 60 + open.getMinutes(), shop.name).toBeLessThan(close.getHours() * 60 + close.getMinutes())
+      // Only the hour and minute of the trading area's time (UTC+8) count.
+      expect(minuteOfDay(shop.openTime), shop.name).toBeLessThan(minuteOfDay(shop.closedTime))
     }
   })
 
@@ -45,7 +47,7 @@ describe('the seeded shops', () => {
     expect(one).toMatchObject({ status: 1, data: { id: DEMO_SHOP_ONE_ID, name: 'Orbanta一号店', sgroupCount: 3, groupType: 1 } })
     expect(one.data).not.toHaveProperty('generalId')
     expect(one.data).not.toHaveProperty('distance')
-    expect(new Date(one.data.openTime * 1000).getHours()).toBe(9)
+    expect(minuteOfDay(one.data.openTime)).toBe(9 * 60)
 
     const branch = await backend.call('groupOpen_doGetOneGroup.do', { groupId: demoShopId(3), token: '' })
     expect(branch.data).toMatchObject({ generalId: DEMO_SHOP_ONE_ID, sgroupCount: 0 })

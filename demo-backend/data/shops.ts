@@ -72,8 +72,11 @@ export function areaAt(position: Position): DemoArea | undefined {
  * count. Taken in the server's own time zone, which in the demo is the browser's too, so the
  * app shows the hours written here.
  */
+// The demo trading area keeps China's time (UTC+8), whatever zone the backend runs in.
+const TRADING_AREA_UTC_OFFSET_HOURS = 8
+
 export function timeOfDay(hour: number, minute = 0): number {
-  return Math.floor(new Date(2020, 0, 1, hour, minute).getTime() / 1000)
+  return Math.floor(Date.UTC(2020, 0, 1, hour - TRADING_AREA_UTC_OFFSET_HOURS, minute) / 1000)
 }
 
 const DAY_SECONDS = 86400
