@@ -1,0 +1,4 @@
+// Deployment settings of the login screen.
+
+/** The article that "《用户协议》" opens in the article screen. */
+export const USER_AGREEMENT_ARTICLE_ID = '6001'
