@@ -17,6 +17,18 @@ interface ImportMetaEnv {
   readonly VITE_IMAGE_BASE: string
   readonly VITE_USER_AGREEMENT_URL: string
   readonly VITE_PRIVACY_POLICY_URL: string
+  readonly VITE_CUSTOMER_SERVICE_PHONE: string
+  readonly VITE_DISTRIBUTION_RULES_URL: string
+  readonly VITE_USER_AGREEMENT_ARTICLE_ID: string
+  readonly VITE_USER_CENTER_ARTICLE_ID: string
+  readonly VITE_CONSULT_EXPERT_NAME: string
+  readonly VITE_CONSULT_EXPERT_PORTRAIT: string
+  readonly VITE_CONSULT_QUESTION_URLS: string
+  readonly VITE_DEFAULT_AVATAR_URL: string
+  readonly VITE_GUEST_AVATAR_URL: string
+  readonly VITE_CONTACT_URL: string
+  readonly VITE_FEEDBACK_URL: string
+  readonly VITE_COUPON_USE_URL: string
   readonly VITE_DEMO_DEVICE: string
 }
 

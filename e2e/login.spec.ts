@@ -94,10 +94,6 @@ test.describe('password login screen', () => {
 
 test.describe('consulting page', () => {
   test('shows the experts and questions; a question stores its article address and opens the web page', async ({ page }) => {
-    // The question articles live on the operator's official-account host; the journey serves stand-ins.
-    await page.route('https://mp.example.com/**', (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><meta charset="utf-8"><h1>用车常识</h1>' }),
-    )
     await openOnHome(page, '/pages/activity/consult')
     await expect(page.getByTestId('consult-expert')).toHaveCount(4)
     await expect(page.getByText('常见问题')).toBeVisible()
@@ -105,7 +101,7 @@ test.describe('consulting page', () => {
     await shot(page, 'consult')
 
     await page.getByTestId('consult-question-2').click()
-    await expect.poll(() => stored(page, 'url')).toBe('https://mp.example.com/articles/car-care-maintenance')
+    await expect.poll(() => stored(page, 'url')).toBe('/demo-pages/car-care-maintenance.html')
     // The web page screen opens on top once it is built; until then the router declines quietly.
     const webViewOpened = await expect
       .poll(async () => (await appState(page)).routes.at(-1), { timeout: 3000 })
@@ -118,6 +114,6 @@ test.describe('consulting page', () => {
       await expect.poll(async () => (await appState(page)).routes.at(-1)).toBe('pages/activity/consult')
     }
     await page.getByTestId('consult-question-0').click()
-    await expect.poll(() => stored(page, 'url')).toBe('https://mp.example.com/articles/car-care-fuel-saving')
+    await expect.poll(() => stored(page, 'url')).toBe('/demo-pages/car-care-fuel-saving.html')
   })
 })

@@ -12,7 +12,11 @@ import { useStore } from './store'
 async function main(): Promise<void> {
   const demo = import.meta.env.VITE_DEMO_DEVICE === 'true' ? await import('./platform/demo') : null
   const demoApp = import.meta.env.VITE_DEMO_DEVICE === 'true' ? await import('./demo') : null
-  const web = createWebPlatform(demo && demoApp ? [...screens, ...demo.demoScreens, ...demoApp.demoAppScreens] : screens)
+  const web = createWebPlatform(demo && demoApp ? [...screens, ...demo.demoScreens, ...demoApp.demoAppScreens] : screens, {
+    contactUrl: ConfigUtil.getContactUrl(),
+    feedbackUrl: ConfigUtil.getFeedbackUrl(),
+    customerServicePhone: ConfigUtil.getCustomerServicePhone(),
+  })
   if (demo) {
     const wechat = demo.createDemoWeChat()
     web.platform.wechat = wechat

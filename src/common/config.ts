@@ -24,6 +24,18 @@ const ext = Object.freeze({
   imageBase: env.VITE_IMAGE_BASE ?? '',
   userAgreementUrl: env.VITE_USER_AGREEMENT_URL ?? '',
   privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL ?? '',
+  customerServicePhone: env.VITE_CUSTOMER_SERVICE_PHONE ?? '',
+  distributionRulesUrl: env.VITE_DISTRIBUTION_RULES_URL ?? '',
+  userAgreementArticleId: env.VITE_USER_AGREEMENT_ARTICLE_ID ?? '',
+  userCenterArticleId: env.VITE_USER_CENTER_ARTICLE_ID ?? '',
+  consultExpertName: env.VITE_CONSULT_EXPERT_NAME ?? '',
+  consultExpertPortrait: env.VITE_CONSULT_EXPERT_PORTRAIT ?? '',
+  consultQuestionUrls: env.VITE_CONSULT_QUESTION_URLS ?? '',
+  defaultAvatarUrl: env.VITE_DEFAULT_AVATAR_URL ?? '',
+  guestAvatarUrl: env.VITE_GUEST_AVATAR_URL ?? '',
+  contactUrl: env.VITE_CONTACT_URL ?? '',
+  feedbackUrl: env.VITE_FEEDBACK_URL ?? '',
+  couponUseUrl: env.VITE_COUPON_USE_URL ?? '',
 } satisfies Record<string, string>)
 
 const UNDEFINED_TYPE = '未定义的类型'
@@ -63,6 +75,24 @@ export const ConfigUtil = Object.freeze({
   /** The user-agreement and privacy-policy articles of the operator's official account. */
   getUserAgreementUrl: (): string => ext.userAgreementUrl,
   getPrivacyPolicyUrl: (): string => ext.privacyPolicyUrl,
+  /** The customer-service number the user center calls; in a browser also the platform buttons' fallback. */
+  getCustomerServicePhone: (): string => ext.customerServicePhone,
+  getDistributionRulesUrl: (): string => ext.distributionRulesUrl,
+  /** Article ids: the user agreement of the login screen, the user center's fixed article. */
+  getUserAgreementArticleId: (): string => ext.userAgreementArticleId,
+  getUserCenterArticleId: (): string => ext.userCenterArticleId,
+  /** The consulting page: the expert on its cards and the articles of its four questions. */
+  getConsultExpertName: (): string => ext.consultExpertName,
+  getConsultExpertPortrait: (): string => ext.consultExpertPortrait,
+  getConsultQuestionUrls: (): string[] => ext.consultQuestionUrls.split(',').map((u: string) => u.trim()),
+  /** Avatars shown when a user has none: with a profile and without. Empty: the app's own pictures. */
+  getDefaultAvatarUrl: (): string => ext.defaultAvatarUrl || `${ext.imageBase}avatar.png`,
+  getGuestAvatarUrl: (): string => ext.guestAvatarUrl,
+  /** Where the customer-service and feedback buttons lead in a browser; empty: call customer service. */
+  getContactUrl: (): string => ext.contactUrl,
+  getFeedbackUrl: (): string => ext.feedbackUrl,
+  /** The page of the code-use screen; empty: an empty web view. */
+  getCouponUseUrl: (): string => ext.couponUseUrl,
   // The deployment has no such categories: their queries go without the field.
   getPlayCategoryId: (): string | undefined => undefined,
   getTicketCategoryId: (): string | undefined => undefined,

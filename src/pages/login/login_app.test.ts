@@ -237,6 +237,6 @@ describe('password login screen', () => {
   it('the agreement link opens the user-agreement article', async () => {
     const screen = await open()
     await tap(screen, 'login-agreement')
-    expect(fake.callsOf('router', 'navigateTo').map((c) => c.args[0])).toEqual(['/pages/article/articleview?id=6001'])
+    expect(fake.callsOf('router', 'navigateTo').map((c) => c.args[0])).toEqual(['/pages/article/articleview?id=9001'])
   })
 })

@@ -7,7 +7,7 @@ import { createWebHttp } from './http'
 import { createWebFeedback } from './feedback'
 import { createWebDevice } from './device'
 import { createEventChannel } from './events'
-import { createWebShare, createWebOpenType } from './share'
+import { createWebShare, createWebOpenType, type OpenTypeTargets } from './share'
 import { createBrowserWeChat } from './wechat'
 import { createWebLocation, createWebPermission } from './location'
 import { createWebScanner } from './scanner'
@@ -22,16 +22,17 @@ export interface WebPlatform {
   start(): Promise<void>
 }
 
-export function createWebPlatform(screens: readonly ScreenEntry[]): WebPlatform {
+export function createWebPlatform(screens: readonly ScreenEntry[], targets: OpenTypeTargets = {}): WebPlatform {
   const stack = new PageStack(screens)
   const feedback = createWebFeedback()
   const location = createWebLocation()
   const share = createWebShare(feedback)
-  const webOpenType = createWebOpenType(feedback)
+  const device = createWebDevice()
+  const webOpenType = createWebOpenType(feedback, device, targets)
   const platform: Platform = {
     router: stack,
     app: createWebAppHost(),
-    device: createWebDevice(),
+    device,
     storage: createWebStorage(),
     http: createWebHttp(),
     feedback,

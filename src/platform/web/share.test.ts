@@ -47,9 +47,24 @@ describe('share', () => {
 })
 
 describe('open type', () => {
-  it('tells that customer service and feedback need the app, and leaves share to the screen', () => {
+  const noCalls = { makePhoneCall: vi.fn(async () => ({ ok: true as const, value: undefined })) }
+
+  it('opens a configured address, else calls the customer-service number', () => {
     const { feedback, toasts } = recordingFeedback()
-    const openType = createWebOpenType(feedback)
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    const device = { makePhoneCall: vi.fn(async () => ({ ok: true as const, value: undefined })) }
+    const openType = createWebOpenType(feedback, device, { contactUrl: 'https://kf.example.com/chat', feedbackUrl: 'javascript:alert(1)', customerServicePhone: '0571-88600000' })
+    openType.run('contact')
+    openType.run('feedback')
+    expect(open).toHaveBeenCalledWith('https://kf.example.com/chat', '_blank', 'noopener')
+    expect(open).toHaveBeenCalledTimes(1)
+    expect(device.makePhoneCall).toHaveBeenCalledWith('0571-88600000')
+    expect(toasts).toEqual([])
+  })
+
+  it('tells that customer service and feedback need the app when nothing is configured, and leaves share to the screen', () => {
+    const { feedback, toasts } = recordingFeedback()
+    const openType = createWebOpenType(feedback, noCalls)
     openType.run('contact')
     openType.run('feedback')
     openType.run('share')

@@ -1,4 +1,4 @@
-import type { Feedback, OpenType, Outcome, Share } from '../types'
+import type { Feedback, OpenType, Outcome, Share, Device } from '../types'
 import { copyToClipboard } from './device'
 
 const ok: Outcome = { ok: true, value: undefined }
@@ -35,11 +35,31 @@ export function createWebShare(feedback: Feedback): Share {
 }
 
 /** Buttons with a platform action. A browser has no customer-service chat or feedback page. */
-export function createWebOpenType(feedback: Feedback): OpenType {
+/** Where the platform buttons lead in a browser, which has no customer-service chat or feedback page. */
+export interface OpenTypeTargets {
+  contactUrl?: string
+  feedbackUrl?: string
+  /** Called when no address is set. */
+  customerServicePhone?: string
+}
+
+/** Only absolute http(s) addresses are opened. */
+const openable = (url: string | undefined): url is string => !!url && /^https?:\/\/[^\s/]+/i.test(url)
+
+export function createWebOpenType(feedback: Feedback, device: Pick<Device, 'makePhoneCall'>, targets: OpenTypeTargets = {}): OpenType {
   return {
     run(type) {
       // "share" is handled by the screen's own share sheet.
       if (type === 'share') return
+      const url = type === 'contact' ? targets.contactUrl : targets.feedbackUrl
+      if (openable(url)) {
+        window.open(url, '_blank', 'noopener')
+        return
+      }
+      if (targets.customerServicePhone) {
+        device.makePhoneCall(targets.customerServicePhone).catch((error: unknown) => console.error('[openType] call failed', error))
+        return
+      }
       feedback.showToast({ title: '请在App内使用该功能', icon: 'none' })
     },
   }
