@@ -1,6 +1,13 @@
 import { appState, expect, test } from './fixtures'
 
 test.describe('home screen', () => {
+  // The consent popup and the nearby list's location prompt would cover the tab bar.
+  test.beforeEach(async ({ page, context }) => {
+    await page.addInitScript(() => localStorage.setItem('agree', '1'))
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 30.274, longitude: 120.155 })
+  })
+
   test('a fresh app checks its session, shows the index tab and switches tabs', async ({ page }) => {
     const sessionCheck = page.waitForRequest((r) => r.url().endsWith('/openuser_doTmpLogin.do'))
     await page.goto('/')

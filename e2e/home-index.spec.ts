@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test'
+import { appState, expect, test } from './fixtures'
+
+// The index tab of the home screen against the stand-in backend: its figures, the consent popup,
+// the category grid and the nearby shops list.
+
+const indexArea = (page: Page) => page.getByTestId('home-area-index')
+
+/** A phone-viewport screenshot. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` })
+}
+
+test.describe('home screen: index tab', () => {
+  test('a fresh app shows the figures, asks for the consent once, and "同意" stores agree', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 30.274, longitude: 120.155 })
+    type Reply = { status: number; data: unknown; total?: number }
+    // the answered reply: a first -1001 is repeated after the temporary login
+    const replyOf = (endpoint: string) =>
+      page
+        .waitForResponse(async (r) => r.url().endsWith(`/${endpoint}`) && ((await r.json()) as Reply).status === 1)
+        .then(async (r) => (await r.json()) as Reply)
+    const replies = Promise.all(
+      ['order_doStatisticalTotalUser.do', 'order_doStatisticalRebateTotalAmount.do', 'user_doPage.do', 'order_doStatisticalCaptainAmount.do', 'order_doStatisticalRegimentalAmount.do'].map(replyOf),
+    )
+    await page.goto('/')
+    const [orders, rebates, users, captain, leader] = await replies
+    const popup = page.getByTestId('yingsi-popup')
+    await expect(popup).toBeVisible()
+    await expect(popup).toContainText('欢迎使用Orbanta')
+
+    // the demo data has successful bills, rebates, users and commissions: every figure shows its reply
+    const area = indexArea(page)
+    expect([orders.data, rebates.data, users.total, captain.data, leader.data].every((n) => typeof n === 'number' && n > 0)).toBe(true)
+    const rewards = (Math.round(Number(captain.data) * 100) + Math.round(Number(leader.data) * 100)) / 100
+    await expect(area.getByTestId('index-rebate-orders')).toHaveText(`${String(orders.data)}单`)
+    await expect(area.getByTestId('index-rebate-total')).toHaveText(`￥${String(rebates.data)}`)
+    await expect(area.getByTestId('index-users')).toHaveText(`人气${String(users.total)}`)
+    await expect(area.getByTestId('index-rewards')).toHaveText(`￥${rewards.toFixed(2)}`)
+    await expect(area.getByTestId('icon-grid').locator('button')).toHaveText(['美食', '美妆', 'KTV', '游玩', '亲子', '休闲', '酒店住宿', '电影/演出'])
+    await shot(page, 'home-index-consent')
+
+    await page.getByTestId('yingsi-agree').click()
+    await expect(popup).toBeHidden()
+    expect(await page.evaluate(() => localStorage.getItem('agree'))).toBe('1')
+    await shot(page, 'home-index')
+
+    // the grid comes with the end of the start, the consent check right after it
+    await page.reload()
+    await expect(indexArea(page).getByTestId('icon-grid')).toBeVisible()
+    await expect(page.getByTestId('yingsi-popup')).toBeHidden()
+  })
+
+  test('with a granted position the nearby shops list pages at the end of the index area; grid and rows open their paths', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 30.274, longitude: 120.155 })
+    await page.addInitScript(() => localStorage.setItem('agree', '1'))
+    const warnings: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text())
+    })
+    await page.goto('/')
+
+    const area = indexArea(page)
+    const rows = area.getByTestId('nearby-row')
+    await expect(rows).toHaveCount(10)
+    const distances = (await area.getByTestId('nearby-distance').allTextContents()).map((text) => Number.parseFloat(text))
+    expect(distances.every((d) => Number.isFinite(d))).toBe(true)
+    expect(distances).toEqual([...distances].sort((a, b) => a - b))
+    await expect(page.getByTestId('yingsi-popup')).toBeHidden()
+    await rows.nth(1).scrollIntoViewIfNeeded()
+    await shot(page, 'home-index-nearby')
+
+    await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(rows).toHaveCount(20)
+
+    // neither screen is built yet: the router is asked for it and nothing opens
+    await area.evaluate((el) => el.scrollTo(0, 0))
+    await area.getByTestId('icon-grid').getByText('电影/演出').click()
+    await expect.poll(() => warnings.some((w) => w.includes('pages/coupon/coupon_offline_use'))).toBe(true)
+    await rows.first().click()
+    await expect.poll(() => warnings.some((w) => w.includes('pages/activity/detail'))).toBe(true)
+    expect((await appState(page)).routes).toEqual(['pages/home'])
+  })
+})
