@@ -71,6 +71,8 @@ function isFormRequest(request: FastifyRequest): boolean {
 
 /** Where the stand-in pictures of the image host are served (the demo build's image base). */
 export const DEMO_IMAGES_PATH = '/demo-images/'
+/** Stand-in web pages (articles of the operator's official account). */
+export const DEMO_PAGES_PATH = '/demo-pages/'
 
 /**
  * The image host serves every picture in styles named by a suffix ("shop-1.png@!1x1_m"), and the
@@ -109,6 +111,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   app.register(fastifyStatic, { root: uploadsDir, prefix: UPLOADS_PATH, decorateReply: false })
   // Stand-in pictures of the image host (tab bar, fixed pictures, the demo avatar).
   app.register(fastifyStatic, { root: join(here, 'public', 'demo-images'), prefix: DEMO_IMAGES_PATH, decorateReply: false })
+  app.register(fastifyStatic, { root: join(here, 'public', 'demo-pages'), prefix: DEMO_PAGES_PATH, decorateReply: false })
 
   async function answer(request: FastifyRequest, name: string): Promise<Envelope> {
     const endpoint = endpoints.find(name)
@@ -166,7 +169,8 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
       (request.method === 'GET' || request.method === 'HEAD') &&
       !path.startsWith(apiBase) &&
       !path.startsWith(UPLOADS_PATH) &&
-      !path.startsWith(DEMO_IMAGES_PATH)
+      !path.startsWith(DEMO_IMAGES_PATH) &&
+      !path.startsWith(DEMO_PAGES_PATH)
     // Screen paths such as /pages/home?x=1 are the app's own routes.
     if (!isScreen) reply.code(404).send({ error: 'Not Found' })
     else if (hasApp) reply.sendFile('index.html')

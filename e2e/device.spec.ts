@@ -26,6 +26,20 @@ test.describe('device seam', () => {
     expect(new URL(page.url()).pathname).toBe('/demo/device')
   })
 
+  test('browser back pops one screen each time, again and again, and the title follows the top screen', async ({ page }) => {
+    for (let depth = 2; depth <= 4; depth++) {
+      await page.locator('.app-page:visible').getByRole('button', { name: '下一页' }).click()
+      await expect(page.locator('.app-page:visible').getByTestId('tryout-title')).toHaveText(`设备演示 ${depth}`)
+    }
+    await expect(page.locator('.app-page')).toHaveCount(4)
+    await expect(page).toHaveTitle('设备演示')
+    for (let depth = 3; depth >= 1; depth--) {
+      await page.goBack()
+      await expect(page.locator('.app-page:visible').getByTestId('tryout-title')).toHaveText(`设备演示 ${depth}`)
+    }
+    await expect(page.locator('.app-page')).toHaveCount(1)
+  })
+
   test('reaching the end of a screen fires once per arrival', async ({ page }) => {
     const area = page.locator('.app-page:visible')
     await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))

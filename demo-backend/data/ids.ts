@@ -36,3 +36,40 @@ export const DEMO_ADVERTISEMENT_SCENE_ID = '4301'
 export const DEMO_QR_INVITE_ID = '3001'
 /** QR record of the demo captain's poster of the first running group buy of shop one. */
 export const DEMO_QR_SCENE_ID = '3002'
+
+/** A regimental leader, named beside the captain on the demo orders. */
+export const DEMO_REGIMENTAL_ID = '1005'
+
+/** The goods of the two merchant shops; 5101-5103 and 5201-5203 are those of the group buys. */
+export const DEMO_GOODS = {
+  ONE_MEAL: '5101',
+  ONE_FAMILY_MEAL: '5102',
+  ONE_GIFT_BOX: '5103',
+  /** Sold in the store only (22001000000000000). */
+  ONE_STORE_ONLY: '5104',
+  /** A goods with specs: four skus, pictures per value of the first spec. */
+  ONE_WITH_SKUS: '5105',
+  /** A coupon goods (207000000000000000): paying for it issues a cash coupon. */
+  ONE_VOUCHER: '5106',
+  /** The bill at the shop (4023000000000000), 0.01 yuan a piece. */
+  ONE_BILL: '5107',
+  /** Off sale. */
+  ONE_OFF_SALE: '5108',
+  TWO_FACIAL: '5201',
+  TWO_SHOULDER: '5202',
+  TWO_NAILS: '5203',
+  /** Two skus with the merchant's own value texts. */
+  TWO_WITH_SKUS: '5204',
+  TWO_STORE_ONLY: '5205',
+  TWO_VOUCHER: '5206',
+  TWO_BILL: '5207',
+  /** Waiting for review. */
+  TWO_PENDING: '5208',
+  /** Tickets of the amusement park (shop 16), in the shop category of park tickets. */
+  PARK_DAY_TICKET: '5601',
+  PARK_NIGHT_TICKET: '5602',
+  /** The withdrawal goods of the root trading area, 0.01 yuan a piece. */
+  COMMISSION_WITHDRAWAL: '5901',
+  REBATE_WITHDRAWAL: '5902',
+  SHOP_WITHDRAWAL: '5903',
+} as const

@@ -10,7 +10,9 @@ import {
   DEMO_TRADING_AREA_ID,
   DEMO_USER_ID,
   DEMO_WECHAT_USER_ID,
+  DEMO_REGIMENTAL_ID,
 } from './ids'
+import { demoCommerce } from './commerce'
 import { demoCars } from './cars'
 import { demoQrCodes } from './qrcodes'
 import { demoJionRelations, demoScenes } from './scenes'
@@ -42,6 +44,7 @@ function users(): DemoUser[] {
     { id: DEMO_CAPTAIN_ID, nickName: '演示团长', gradeNum: 2, unionid: 'demo-unionid-1002', ...member },
     { id: DEMO_FAN_ID, nickName: '李四', gradeNum: 1, phone: '13900139000', unionid: 'demo-unionid-1003', ...member },
     { id: DEMO_WECHAT_USER_ID, nickName: '微信演示用户', gradeNum: 1, unionid: 'demo-unionid-1004', openid: 'demo-openid-1004', ...member },
+    { id: DEMO_REGIMENTAL_ID, nickName: '演示大团长', gradeNum: 3, unionid: 'demo-unionid-1005', ...member },
     { id: DEMO_MERCHANT_ONE_ID, nickName: 'Orbanta一号店', gradeNum: 1, unionid: '', companyId: DEMO_SHOP_ONE_ID, imageUrl: avatar() },
     { id: DEMO_MERCHANT_TWO_ID, nickName: 'Orbanta二号店', gradeNum: 1, unionid: '', companyId: DEMO_SHOP_TWO_ID, imageUrl: avatar() },
   ]
@@ -67,5 +70,6 @@ export function seedStore(): DemoStore {
     qrCodes: demoQrCodes(now),
     cars: demoCars(now),
     cartLines: [],
+    ...demoCommerce(now),
   })
 }

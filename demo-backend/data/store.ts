@@ -197,6 +197,251 @@ export interface DemoBindRelation {
   current: boolean
 }
 
+/** One sku of a goods; money in cents. */
+export interface DemoGoodsSku {
+  id: string
+  originalCents: number
+  presentCents: number
+  /** -1 unlimited. */
+  quantity: number
+  /** The spec values it is made of, in spec order. */
+  values: Array<{ propId: string; propLabel: string; valueId: string; value: string }>
+}
+
+/** A goods of a shop; money in cents, times epoch milliseconds. */
+export interface DemoGoods {
+  id: string
+  groupId: string
+  categoryId: string
+  goodsType: number
+  title: string
+  shortDesc: string
+  /** HTML. */
+  goodsDesc: string
+  /** Stored picture names joined by ","; `showUrl` holds their addresses in the same order. */
+  imageUrl: string
+  showUrl: string
+  originalCents: number
+  presentCents: number
+  marketCents?: number
+  /** Percent of the price a bill at the shop returns to the buyer. */
+  rebateRatio: number
+  /** Percent of the price paid as commission. */
+  distributionAwardRatio: number
+  /** 100: all to the captain; otherwise that percent to the regimental leader, the rest to the captain. */
+  distributionFirstLevelRatio: number
+  /** -1 unlimited. */
+  quantity: number
+  unitName: string
+  buyCount?: number
+  sellStatus: number
+  reviewStatus: number
+  descTags: string
+  expressTemplateId?: string
+  bookingStatus?: number
+  bookingPreDay?: number
+  orderSeq?: number
+  shopCategoryId?: string
+  goodsSubjectId?: string
+  /** Pieces sold. */
+  saleCount: number
+  createTime: number
+  skus: DemoGoodsSku[]
+  /** Pictures per value of the first spec: value id -> addresses joined by ",". */
+  skuImages: Record<string, string>
+  /** The merchant's own texts for spec values: value id -> text. */
+  customerLabels: Record<string, string>
+  /** The coupon that paying for the goods issues (coupon goods only). */
+  couponId?: string
+}
+
+/** A goods line of an order; money in cents. */
+export interface DemoOrderItem {
+  id: string
+  goodsId: string
+  goodsTitle: string
+  goodsCategoryId: string
+  showGoodsImageUrl: string
+  count: number
+  realCents: number
+  totalCents: number
+  refundStatus?: number
+  goodsSkuLable?: string
+  /** The card number of the coupon the line issued. */
+  virtualKey?: string
+  virtualValue?: string
+}
+
+/** An order; money in cents, times epoch milliseconds. */
+export interface DemoOrder {
+  id: string
+  groupId: string
+  buyerId: string
+  items: DemoOrderItem[]
+  /** Pieces; the amount in cents on withdrawals. */
+  count: number
+  totalCents: number
+  realCents: number
+  expressCents: number
+  rebateCents: number
+  captainCents: number
+  regimentalCents: number
+  /** Asked for by the buyer, then what the shop refunded. */
+  refundCents?: number
+  captainUserId?: string
+  regimentalUserId?: string
+  orderStatus: number
+  payStatus: number
+  refundStatus: number
+  deleteStatus: number
+  orderType: number
+  businessType?: string
+  sendType: number
+  tradingAreaId: string
+  ptradingAreaId: string
+  marketingSceneId?: string
+  expressNo?: string
+  servicesGroupId?: string
+  receiveAddressId?: string
+  invoiceId?: string
+  notes?: string
+  bookingDate?: number
+  exceptionType?: number
+  exceptionReason?: string
+  /** The shop's reason for refusing a refund. */
+  refuseReason?: string
+  orderDate: number
+  payDate?: number
+  sendDate?: number
+  completeDate?: number
+  refundDate?: number
+}
+
+/** A coupon definition; money in cents, times epoch milliseconds. */
+export interface DemoCoupon {
+  id: string
+  name: string
+  couponType: number
+  couponDesc: string
+  /** The shop; empty for a coupon of the trading area. */
+  groupId: string
+  tradingAreaId: string
+  reduceCents?: number
+  meetCents?: number
+  meetCount?: number
+  useCount?: number
+  cycleCount?: number
+  cycleType?: number
+  cycleTimes?: number
+  companyMembers?: number
+  discount?: number
+  color: string
+  brotherCouponId?: string
+  useKnow: string
+  richDescription?: string
+  openWeChatCouponId?: string
+  /** Validity of the items a user receives, days from receiving. */
+  validDays: number
+  /** How many items one user may hold; 0 when it cannot be received. */
+  perUser: number
+  pairStartDate?: number
+  pairEndDate?: number
+}
+
+/** One user's copy of a coupon. */
+export interface DemoCouponItem {
+  id: string
+  couponId: string
+  userId: string
+  /** The item's status as set; an unused item past its end date reads as expired. */
+  status: number
+  startDate: number
+  endDate: number
+  /** Digits: the content of the item's QR code and barcode. */
+  cardNumber: string
+  /** Uses granted and made (counted coupons). */
+  count?: number
+  usedCount?: number
+  /** Reimbursement coupons: 0 not asked, 1 under way. */
+  reimbursementStatus?: number
+  /** The order whose payment issued it. */
+  orderId?: string
+  deleteStatus: number
+}
+
+/** A coupon event: 6 a verification, 1 a receipt, 7 an exchange of an amount. */
+export interface DemoCouponLog {
+  id: string
+  logType: number
+  couponId: string
+  couponItemId: string
+  userId: string
+  groupId: string
+  couponType: number
+  logDate: number
+  /** Exchanges only. */
+  amountCents?: number
+}
+
+/** A membership card; its password is demo data, compared in constant time. */
+export interface DemoUserCard {
+  id: string
+  cardNum: string
+  password: string
+  /** Empty for a card nobody holds yet. */
+  userId: string
+  tradingAreaId: string
+  activationStatus: number
+  endDate?: number
+  userCardTypeId: string
+  /** Registered for giving away: the next user to activate it by id takes it over. */
+  sending: boolean
+}
+
+/** A common parameter; balances in cents, other values as they were saved. */
+export interface DemoCommonParam {
+  groupId: string
+  moduleId: string
+  modelId: string
+  name: string
+  value: string | number
+  /** Balances only. */
+  cents?: number
+  type?: number
+}
+
+/** A delivery address of a user. */
+export interface DemoAddress {
+  id: string
+  userId: string
+  receiveName: string
+  mobile: string
+  province: string
+  city: string
+  district: string
+  provinceId: string
+  cityId: string
+  districtId: string
+  areaId: string
+  detailAddress: string
+  post: string
+  isDefault: number
+  type: number
+}
+
+/** An invoice title of a user. */
+export interface DemoInvoice {
+  id: string
+  userId: string
+  type: number
+  title: string
+  bank: string
+  BankAccount: string
+  site: string
+  phone: string
+  dutyParagraph: string
+}
+
 export interface DemoStore {
   users: DemoUser[]
   shops: DemoShop[]
@@ -207,6 +452,15 @@ export interface DemoStore {
   qrCodes: DemoQrCode[]
   cars: DemoCar[]
   cartLines: DemoCartLine[]
+  goods: DemoGoods[]
+  orders: DemoOrder[]
+  coupons: DemoCoupon[]
+  couponItems: DemoCouponItem[]
+  couponLogs: DemoCouponLog[]
+  userCards: DemoUserCard[]
+  commonParams: DemoCommonParam[]
+  addresses: DemoAddress[]
+  invoices: DemoInvoice[]
   /**
    * A fresh id of digits. Time-based, so ids made after a restart do not meet ids made before
    * it (tokens outlive the process); never equal to the short seeded ids.

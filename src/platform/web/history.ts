@@ -18,14 +18,31 @@ export function bindHistory(stack: PageStack): void {
     return `/${top.entry.path}${text ? `?${text}` : ''}`
   }
 
+  const showTop = () => {
+    const top = stack.top()
+    if (top?.entry.title) document.title = top.entry.title
+  }
+
   history.replaceState({ [MARK]: 'base' }, '')
   history.pushState({ [MARK]: 'top' }, '', currentUrl())
-  stack.onChange(() => history.replaceState({ [MARK]: 'top' }, '', currentUrl()))
+  showTop()
+  // While a back press is handled the browser stands on the base entry: it must stay the base.
+  let onBase = false
+  stack.onChange(() => {
+    showTop()
+    if (!onBase) history.replaceState({ [MARK]: 'top' }, '', currentUrl())
+  })
 
   window.addEventListener('popstate', (event) => {
     const state = (event.state ?? {}) as Record<string, unknown>
     if (state[MARK] !== 'base') return
-    const result = stack.backPress()
+    onBase = true
+    let result: ReturnType<PageStack['backPress']>
+    try {
+      result = stack.backPress()
+    } finally {
+      onBase = false
+    }
     if (result === 'exit') {
       // Leaving: step back past the base entry. With nothing before it (a fresh tab) the
       // browser stays, and the app's entry comes back so that the app keeps working.

@@ -1,0 +1,30 @@
+import { demoAddresses, demoInvoices } from './addresses'
+import { demoCouponItems, demoCouponLogs, demoCoupons } from './coupons'
+import { demoGoods } from './goods'
+import { demoOrders } from './orders'
+import { demoCommonParams } from './params'
+import type { DemoStore } from './store'
+import { demoUserCards } from './userCards'
+
+type Commerce = Pick<DemoStore, 'goods' | 'orders' | 'coupons' | 'couponItems' | 'couponLogs' | 'userCards' | 'commonParams' | 'addresses' | 'invoices'>
+
+/**
+ * The goods, orders, coupons, cards, parameters, addresses and invoices of the demo, made
+ * together: orders are priced from the goods and name the coupons their payment issued.
+ */
+export function demoCommerce(now: number): Commerce {
+  const goods = demoGoods(now)
+  const coupons = demoCoupons(now)
+  const couponItems = demoCouponItems(now)
+  return {
+    goods,
+    orders: demoOrders({ goods }, now, couponItems),
+    coupons,
+    couponItems,
+    couponLogs: demoCouponLogs(now, coupons),
+    userCards: demoUserCards(now),
+    commonParams: demoCommonParams(),
+    addresses: demoAddresses(),
+    invoices: demoInvoices(),
+  }
+}

@@ -1,0 +1,364 @@
+import { BusinessTypeCode, FixedCategoryId, idDigits, INDEX_CATEGORIES } from '../../src/services/OrderCodes'
+import { DEMO_GOODS, DEMO_ROOT_TRADING_AREA_ID, DEMO_SHOP_ONE_ID, DEMO_SHOP_TWO_ID, DEMO_TRADING_AREA_ID } from './ids'
+import { yuan, percentOf } from './money'
+import { DEMO_SCENE_GOODS } from './scenes'
+import { demoShopId } from './shops'
+import type { DemoGoods, DemoGoodsSku, DemoStore } from './store'
+
+const DAY_MS = 86_400_000
+
+/** A stand-in picture in the medium square style the image host serves goods in. */
+export const picture = (name: string): string => `/demo-images/${name}@!1x1_m`
+
+/** A goods category; `pid` "0" for the top level. */
+export interface DemoCategory {
+  id: string
+  pid: string
+  name: string
+  goodsType: number
+  showUrl: string
+  /** 1 on a category whose tile leads to a points screen. */
+  goodsCategoryId?: number
+}
+
+const category = (id: string, pid: string, name: string, goodsType: number, image = 'goods-1.png'): DemoCategory => ({
+  id, pid, name, goodsType, showUrl: picture(image),
+})
+
+const LOCAL_LIFE = '209000000000000000'
+const STORE_GOODS = '22000000000000000'
+const CAR_SERVICE = '208000000000000000'
+const MONEY = '4000000000000000'
+
+/** The category tree. The goods of a shop also count as goods of the shop's own categories. */
+export const DEMO_CATEGORIES: readonly DemoCategory[] = [
+  category(LOCAL_LIFE, '0', '本地生活', 1, 'groupon.png'),
+  ...INDEX_CATEGORIES.map(({ id, name }, i) => category(id, LOCAL_LIFE, name, 1, `goods-${(i % 4) + 1}.png`)),
+  category(FixedCategoryId.GROUP_BUY, '0', '团购商品', 1, 'goods-3.png'),
+  category(FixedCategoryId.STORE_COUPON, '0', '到店券', 2, 'goods-2.png'),
+  category(STORE_GOODS, '0', '门店商品', 3, 'shop-1.png'),
+  category(FixedCategoryId.STORE_ONLY_A, STORE_GOODS, '店内点单', 3, 'goods-1.png'),
+  category(FixedCategoryId.STORE_ONLY_B, STORE_GOODS, '店内服务', 3, 'goods-4.png'),
+  category(CAR_SERVICE, '0', '汽车服务', 1, 'inspection.png'),
+  category(FixedCategoryId.VEHICLE_INSPECTION, CAR_SERVICE, '车辆年检', 1, 'inspection.png'),
+  category(MONEY, '0', '资金业务', 9, 'groupon.png'),
+  category(BusinessTypeCode.COMMISSION_WITHDRAWAL, MONEY, '佣金提现', 9),
+  category(BusinessTypeCode.SHOP_WITHDRAWAL, MONEY, '店铺提现', 9),
+  category(BusinessTypeCode.REBATE_WITHDRAWAL, MONEY, '返利提现', 9),
+  category(BusinessTypeCode.SHOP_BILL, MONEY, '到店买单', 9),
+]
+
+/** The categories a merchant files goods under. */
+export const EDITABLE_CATEGORY_IDS: readonly string[] = [
+  FixedCategoryId.GROUP_BUY,
+  FixedCategoryId.STORE_COUPON,
+  FixedCategoryId.STORE_ONLY_A,
+  FixedCategoryId.STORE_ONLY_B,
+]
+
+export function findCategory(id: string | undefined): DemoCategory | undefined {
+  const digits = idDigits(id)
+  return digits === '' ? undefined : DEMO_CATEGORIES.find((c) => c.id === digits)
+}
+
+/** Whether `id` is `ancestor` or lies below it in the tree. */
+export function isWithinCategory(id: string, ancestor: string): boolean {
+  for (let current = findCategory(id), steps = 0; current && steps < 10; current = findCategory(current.pid), steps += 1) {
+    if (current.id === ancestor) return true
+  }
+  return idDigits(id) === idDigits(ancestor)
+}
+
+/** Money moves through these goods; the goods lists leave them out unless asked for by category. */
+export function isMoneyCategory(id: string): boolean {
+  return isWithinCategory(id, MONEY)
+}
+
+/** The specs a category's goods may combine, with their values. */
+export interface DemoSpec {
+  id: string
+  label: string
+  values: Array<{ id: string; value: string }>
+}
+
+export const DEMO_SPECS: Readonly<Record<string, readonly DemoSpec[]>> = {
+  [FixedCategoryId.GROUP_BUY]: [
+    { id: '9501', label: '规格', values: [{ id: '950101', value: '标准装' }, { id: '950102', value: '礼盒装' }, { id: '950103', value: '家庭装' }] },
+    { id: '9502', label: '口味', values: [{ id: '950201', value: '原味' }, { id: '950202', value: '桂花' }, { id: '950203', value: '红豆' }] },
+  ],
+  [FixedCategoryId.STORE_COUPON]: [
+    { id: '9503', label: '适用人数', values: [{ id: '950301', value: '单人' }, { id: '950302', value: '双人' }, { id: '950303', value: '四人' }] },
+  ],
+}
+
+/** A shop category: the venue categories (no shop) and the categories of one shop's goods. */
+export interface DemoShopCategory {
+  id: string
+  pid: string
+  name: string
+  showUrl: string
+  groupId?: string
+}
+
+const PARK_SHOP_ID = demoShopId(16)
+
+export const DEMO_SHOP_CATEGORIES: readonly DemoShopCategory[] = [
+  { id: '3100', pid: '', name: '门票', showUrl: picture('groupon.png') },
+  { id: '3101', pid: '3100', name: '乐园门票', showUrl: picture('goods-2.png') },
+  { id: '3102', pid: '3100', name: '展馆门票', showUrl: picture('goods-4.png') },
+  { id: '3200', pid: '', name: '场馆', showUrl: picture('shop-2.png') },
+  { id: '3201', pid: '3200', name: '游泳馆', showUrl: picture('goods-3.png') },
+  { id: '3202', pid: '3200', name: '球馆', showUrl: picture('goods-1.png') },
+  { id: '3301', pid: '', name: '招牌菜', showUrl: picture('goods-1.png'), groupId: DEMO_SHOP_ONE_ID },
+  { id: '3302', pid: '', name: '礼盒特产', showUrl: picture('goods-3.png'), groupId: DEMO_SHOP_ONE_ID },
+  { id: '3303', pid: '', name: '代金券', showUrl: picture('goods-2.png'), groupId: DEMO_SHOP_ONE_ID },
+  { id: '3401', pid: '', name: '面部护理', showUrl: picture('goods-4.png'), groupId: DEMO_SHOP_TWO_ID },
+  { id: '3402', pid: '', name: '身体护理', showUrl: picture('goods-2.png'), groupId: DEMO_SHOP_TWO_ID },
+  { id: '3403', pid: '', name: '美甲', showUrl: picture('goods-3.png'), groupId: DEMO_SHOP_TWO_ID },
+  { id: '3404', pid: '', name: '代金券', showUrl: picture('goods-2.png'), groupId: DEMO_SHOP_TWO_ID },
+  { id: '3501', pid: '', name: '乐园门票', showUrl: picture('goods-2.png'), groupId: PARK_SHOP_ID },
+]
+
+/** Goods subjects: the goods of a shop that it puts forward. */
+export const DEMO_GOODS_SUBJECTS = [
+  { id: '5801', name: '招牌推荐', shopId: DEMO_SHOP_ONE_ID },
+  { id: '5802', name: '人气护理', shopId: DEMO_SHOP_TWO_ID },
+] as const
+
+/** A shop's freight templates. */
+export const DEMO_EXPRESS_TEMPLATES = [
+  { id: '5501', belong: DEMO_SHOP_ONE_ID, name: '全国包邮', templateType: 1, chargingType: 1 },
+  { id: '5502', belong: DEMO_SHOP_ONE_ID, name: '按件计费', templateType: 2, chargingType: 1 },
+  { id: '5503', belong: DEMO_SHOP_TWO_ID, name: '全国包邮', templateType: 1, chargingType: 1 },
+] as const
+
+/** Paragraphs of text and pictures as the goods detail shows them. */
+export function descriptionHtml(text: string, ...pictures: string[]): string {
+  const escape = (line: string) => line.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+  const lines = text.split('\n').filter((line) => line.trim() !== '').map((line) => `<p>${escape(line)}</p>`)
+  return [...lines, ...pictures.map((name) => `<img src="/demo-images/${name}">`)].join('')
+}
+
+type Seed = Partial<DemoGoods> & Pick<DemoGoods, 'id' | 'groupId' | 'categoryId' | 'title' | 'presentCents'> & { pictures?: string[]; text?: string }
+
+function goods(seed: Seed, now: number, n: number): DemoGoods {
+  const pictures = seed.pictures ?? ['goods-1.png']
+  const { pictures: _p, text, ...rest } = seed
+  return {
+    goodsType: findCategory(seed.categoryId)?.goodsType ?? 1,
+    shortDesc: '',
+    goodsDesc: descriptionHtml(text ?? seed.shortDesc ?? '', pictures[0]),
+    imageUrl: pictures.join(','),
+    showUrl: pictures.map(picture).join(','),
+    originalCents: seed.presentCents,
+    rebateRatio: 0,
+    distributionAwardRatio: 0,
+    distributionFirstLevelRatio: 80,
+    quantity: -1,
+    unitName: '份',
+    sellStatus: 1,
+    reviewStatus: 1,
+    descTags: '',
+    saleCount: 0,
+    createTime: now - (40 - n) * DAY_MS,
+    skus: [],
+    skuImages: {},
+    customerLabels: {},
+    ...rest,
+  }
+}
+
+/** The goods of the group buys, as their scenes sell them. */
+function sceneGoods(id: string): Pick<Seed, 'id' | 'groupId' | 'categoryId' | 'title' | 'shortDesc' | 'presentCents' | 'originalCents' | 'pictures' | 'text'> {
+  const g = DEMO_SCENE_GOODS.find((s) => s.id === id)!
+  return {
+    id: g.id,
+    groupId: g.groupId,
+    categoryId: g.categoryId,
+    title: g.title,
+    shortDesc: g.shortDesc,
+    text: g.goodsDesc,
+    presentCents: Math.round(g.presentPrice * 100),
+    originalCents: Math.round(g.originalPrice * 100),
+    pictures: g.showUrl.split(',').map((url) => url.replace(/^\/demo-images\//, '').replace(/@!.*$/, '')),
+  }
+}
+
+const GROUP_BUY = FixedCategoryId.GROUP_BUY
+const STORE_COUPON = FixedCategoryId.STORE_COUPON
+const STORE_ONLY = FixedCategoryId.STORE_ONLY_A
+const SHOP_BILL = BusinessTypeCode.SHOP_BILL
+const G = DEMO_GOODS
+
+/** Skus over two specs of the group-buy category; prices in cents per combination. */
+function skus(goodsId: string, first: string[], second: string[] | null, prices: number[][]): DemoGoodsSku[] {
+  const [sizeSpec, tasteSpec] = DEMO_SPECS[GROUP_BUY]
+  const value = (spec: DemoSpec, id: string) => ({ propId: spec.id, propLabel: spec.label, valueId: id, value: spec.values.find((v) => v.id === id)!.value })
+  const rows: DemoGoodsSku[] = []
+  first.forEach((a, i) => {
+    for (const [j, b] of (second ?? [null]).entries()) {
+      rows.push({
+        id: `${goodsId}${String(rows.length + 1).padStart(2, '0')}`,
+        presentCents: prices[i][j],
+        originalCents: prices[i][j] + 1000,
+        quantity: -1,
+        values: b === null ? [value(sizeSpec, a)] : [value(sizeSpec, a), value(tasteSpec, b)],
+      })
+    }
+  })
+  return rows
+}
+
+function seeds(): Seed[] {
+  return [
+    { ...sceneGoods(G.ONE_MEAL), couponId: '6101', distributionAwardRatio: 10, saleCount: 236, shopCategoryId: '3301', goodsSubjectId: '5801', descTags: '免预约,周末可用', bookingStatus: 0 },
+    { ...sceneGoods(G.ONE_FAMILY_MEAL), couponId: '6102', distributionAwardRatio: 10, saleCount: 98, shopCategoryId: '3301', descTags: '工作日可用' },
+    { ...sceneGoods(G.ONE_GIFT_BOX), quantity: 3, distributionAwardRatio: 8, saleCount: 57, shopCategoryId: '3302', expressTemplateId: '5501', unitName: '盒', descTags: '全国包邮,老字号', buyCount: 2 },
+    { id: G.ONE_STORE_ONLY, groupId: DEMO_SHOP_ONE_ID, categoryId: STORE_ONLY, title: '招牌红烧肉', shortDesc: '店内现点现做', text: '仅限堂食\n每日限量 30 份', presentCents: 3800, originalCents: 4800, marketCents: 5200, pictures: ['goods-1.png'], shopCategoryId: '3301', unitName: '盘', saleCount: 412 },
+    {
+      id: G.ONE_WITH_SKUS, groupId: DEMO_SHOP_ONE_ID, categoryId: GROUP_BUY, title: '桂花糕礼盒', shortDesc: '手工现做，两种口味', text: '下单后 24 小时内发货\n常温保存 7 天', presentCents: 2990, originalCents: 3990, marketCents: 4500,
+      pictures: ['goods-3.png', 'goods-2.png'], distributionAwardRatio: 12, distributionFirstLevelRatio: 100, saleCount: 130, shopCategoryId: '3302', goodsSubjectId: '5801', expressTemplateId: '5501', unitName: '盒', descTags: '手工,礼盒',
+      skus: skus(G.ONE_WITH_SKUS, ['950101', '950102'], ['950202', '950203'], [[2990, 2990], [3990, 4290]]),
+      skuImages: { '950101': picture('goods-3.png'), '950102': `${picture('goods-2.png')},${picture('goods-3.png')}` },
+    },
+    { id: G.ONE_VOUCHER, groupId: DEMO_SHOP_ONE_ID, categoryId: STORE_COUPON, title: '50元代金券', shortDesc: '全场通用，可叠加', text: '到店消费满 100 元可用\n有效期 30 天', presentCents: 4500, originalCents: 5000, pictures: ['goods-2.png'], couponId: '6106', shopCategoryId: '3303', unitName: '张', saleCount: 321, distributionAwardRatio: 5 },
+    { id: G.ONE_BILL, groupId: DEMO_SHOP_ONE_ID, categoryId: SHOP_BILL, title: '到店买单', shortDesc: '到店消费，扫码买单', presentCents: 1, originalCents: 1, pictures: ['shop-1.png'], rebateRatio: 5, distributionAwardRatio: 2 },
+    { id: G.ONE_OFF_SALE, groupId: DEMO_SHOP_ONE_ID, categoryId: GROUP_BUY, title: '冬季限定羊肉煲', shortDesc: '冬季限定，已下架', presentCents: 12800, originalCents: 15800, pictures: ['goods-4.png'], sellStatus: 0, saleCount: 77 },
+
+    { ...sceneGoods(G.TWO_FACIAL), couponId: '6201', distributionAwardRatio: 15, saleCount: 188, shopCategoryId: '3401', goodsSubjectId: '5802', bookingStatus: 1, bookingPreDay: 1, descTags: '需预约,新客专享' },
+    { ...sceneGoods(G.TWO_SHOULDER), couponId: '6202', distributionAwardRatio: 15, saleCount: 96, shopCategoryId: '3402' },
+    { ...sceneGoods(G.TWO_NAILS), couponId: '6203', distributionAwardRatio: 10, saleCount: 240, shopCategoryId: '3403' },
+    {
+      id: G.TWO_WITH_SKUS, groupId: DEMO_SHOP_TWO_ID, categoryId: GROUP_BUY, title: '玻尿酸补水面膜', shortDesc: '深层补水，敏感肌可用', text: '下单后 48 小时内发货\n开封后请尽快使用', presentCents: 6900, originalCents: 9900, marketCents: 12800,
+      pictures: ['goods-4.png', 'goods-2.png'], distributionAwardRatio: 12, saleCount: 205, shopCategoryId: '3401', goodsSubjectId: '5802', expressTemplateId: '5503', unitName: '盒', descTags: '全国包邮',
+      skus: skus(G.TWO_WITH_SKUS, ['950101', '950103'], null, [[6900], [11900]]),
+      skuImages: { '950101': picture('goods-4.png'), '950103': picture('goods-2.png') },
+      customerLabels: { '950101': '5片装', '950103': '10片装' },
+    },
+    { id: G.TWO_STORE_ONLY, groupId: DEMO_SHOP_TWO_ID, categoryId: STORE_ONLY, title: '头皮SPA', shortDesc: '店内护理 60 分钟', text: '仅限到店\n请提前预约', presentCents: 16800, originalCents: 19800, pictures: ['shop-2.png'], shopCategoryId: '3402', unitName: '次' },
+    { id: G.TWO_VOUCHER, groupId: DEMO_SHOP_TWO_ID, categoryId: STORE_COUPON, title: '100元护理代金券', shortDesc: '护理项目通用', text: '护理消费满 200 元可用\n有效期 60 天', presentCents: 8800, originalCents: 10000, pictures: ['goods-2.png'], couponId: '6206', shopCategoryId: '3404', unitName: '张', saleCount: 64, distributionAwardRatio: 5 },
+    { id: G.TWO_BILL, groupId: DEMO_SHOP_TWO_ID, categoryId: SHOP_BILL, title: '到店买单', shortDesc: '到店消费，扫码买单', presentCents: 1, originalCents: 1, pictures: ['shop-2.png'], rebateRatio: 8, distributionAwardRatio: 2 },
+    { id: G.TWO_PENDING, groupId: DEMO_SHOP_TWO_ID, categoryId: GROUP_BUY, title: '精油芳疗', shortDesc: '新品，审核中', presentCents: 29800, originalCents: 39800, pictures: ['goods-3.png'], sellStatus: 0, reviewStatus: 0 },
+
+    { id: G.PARK_DAY_TICKET, groupId: PARK_SHOP_ID, categoryId: STORE_COUPON, title: '乐园日场票', shortDesc: '9:30-18:00 入园', text: '凭券入园\n1.2 米以下儿童免票', presentCents: 15000, originalCents: 18000, pictures: ['goods-2.png'], shopCategoryId: '3101', unitName: '张', saleCount: 1024, bookingStatus: 1, bookingPreDay: 0 },
+    { id: G.PARK_NIGHT_TICKET, groupId: PARK_SHOP_ID, categoryId: STORE_COUPON, title: '乐园夜场票', shortDesc: '17:00 后入园', text: '凭券入园\n烟花秀每周六', presentCents: 9900, originalCents: 12000, pictures: ['goods-4.png'], shopCategoryId: '3101', unitName: '张', saleCount: 356, bookingStatus: 1, bookingPreDay: 1 },
+
+    { id: G.COMMISSION_WITHDRAWAL, groupId: DEMO_ROOT_TRADING_AREA_ID, categoryId: BusinessTypeCode.COMMISSION_WITHDRAWAL, title: '佣金提现', presentCents: 1, originalCents: 1, pictures: ['groupon.png'], unitName: '分' },
+    { id: G.REBATE_WITHDRAWAL, groupId: DEMO_ROOT_TRADING_AREA_ID, categoryId: BusinessTypeCode.REBATE_WITHDRAWAL, title: '返利提现', presentCents: 1, originalCents: 1, pictures: ['groupon.png'], unitName: '分' },
+    { id: G.SHOP_WITHDRAWAL, groupId: DEMO_ROOT_TRADING_AREA_ID, categoryId: BusinessTypeCode.SHOP_WITHDRAWAL, title: '店铺提现', presentCents: 1, originalCents: 1, pictures: ['groupon.png'], unitName: '分' },
+  ]
+}
+
+/** The demo goods; every call gives independent copies. */
+export function demoGoods(now: number): DemoGoods[] {
+  return seeds().map((seed, n) => goods(seed, now, n))
+}
+
+export function findGoods(store: Pick<DemoStore, 'goods'>, id: string | undefined): DemoGoods | undefined {
+  return id === undefined ? undefined : store.goods.find((g) => g.id === id)
+}
+
+/** The trading area a goods is sold in. */
+export function goodsTradingArea(goods: DemoGoods): string {
+  return goods.groupId === DEMO_ROOT_TRADING_AREA_ID ? DEMO_ROOT_TRADING_AREA_ID : DEMO_TRADING_AREA_ID
+}
+
+/** The commission of an amount of a goods, split between captain and regimental leader. */
+export function commissionOf(goods: Pick<DemoGoods, 'distributionAwardRatio' | 'distributionFirstLevelRatio'>, cents: number, hasRegimental: boolean) {
+  const total = percentOf(cents, goods.distributionAwardRatio)
+  const secondLevel = goods.distributionFirstLevelRatio >= 100 || !hasRegimental ? 0 : percentOf(total, goods.distributionFirstLevelRatio)
+  return { captainCents: total - secondLevel, regimentalCents: secondLevel }
+}
+
+/** The lowest price among the skus, or the goods' own price. */
+export function lowestPrice(goods: DemoGoods): number {
+  return goods.skus.length ? Math.min(...goods.skus.map((s) => s.presentCents)) : goods.presentCents
+}
+
+function skuRecord(goods: DemoGoods, sku: DemoGoodsSku): Record<string, unknown> {
+  const text = (valueId: string, value: string) => goods.customerLabels[valueId] ?? value
+  return {
+    id: sku.id,
+    label: sku.values.map((v) => text(v.valueId, v.value)).join(','),
+    originalPrice: yuan(sku.originalCents),
+    presentPrice: yuan(sku.presentCents),
+    quantity: sku.quantity,
+    valueList: sku.values.map((v, i) => ({ id: `${sku.id}${i + 1}`, valueId: v.valueId, propId: v.propId, propNameId: v.propId, value: v.value, propLabel: v.propLabel })),
+  }
+}
+
+function propList(goods: DemoGoods): Record<string, unknown>[] {
+  const props: Array<{ id: string; label: string; valueList: Array<{ id: string; value: string; propNameId: string }> }> = []
+  for (const sku of goods.skus) {
+    for (const v of sku.values) {
+      let prop = props.find((p) => p.id === v.propId)
+      if (!prop) props.push((prop = { id: v.propId, label: v.propLabel, valueList: [] }))
+      if (!prop.valueList.some((x) => x.id === v.valueId)) prop.valueList.push({ id: v.valueId, value: v.value, propNameId: v.propId })
+    }
+  }
+  return props
+}
+
+/**
+ * One entry per sku: `id` the sku, `skuId` the first sku sharing its value of the first spec, so
+ * the goods detail finds the pictures of the first sku and each sku its own.
+ */
+function skuImgList(goods: DemoGoods): Record<string, unknown>[] {
+  return goods.skus.flatMap((sku) => {
+    const valueId = sku.values[0]?.valueId
+    const showUrl = valueId === undefined ? undefined : goods.skuImages[valueId]
+    if (!showUrl) return []
+    const first = goods.skus.find((s) => s.values[0]?.valueId === valueId)!
+    return [{ id: sku.id, goodsId: goods.id, skuId: first.id, showUrl }]
+  })
+}
+
+/** The goods in short form: what the lists and the group-buy form read. */
+export function goodsSummary(goods: DemoGoods): Record<string, unknown> {
+  const { captainCents } = commissionOf(goods, lowestPrice(goods), false)
+  return {
+    id: goods.id,
+    groupId: goods.groupId,
+    categoryId: goods.categoryId,
+    goodsType: goods.goodsType,
+    title: goods.title,
+    shortDesc: goods.shortDesc,
+    imageUrl: goods.imageUrl,
+    showUrl: goods.showUrl,
+    originalPrice: yuan(goods.originalCents),
+    presentPrice: yuan(lowestPrice(goods)),
+    ...(goods.marketCents === undefined ? {} : { marketPrice: yuan(goods.marketCents) }),
+    captainPrice: yuan(captainCents),
+    rebateRatio: goods.rebateRatio,
+    distributionAwardRatio: goods.distributionAwardRatio,
+    distributionFirstLevelRatio: goods.distributionFirstLevelRatio,
+    quantity: goods.quantity,
+    unitName: goods.unitName,
+    buyCount: goods.buyCount ?? 0,
+    saleCount: goods.saleCount,
+    sellStatus: goods.sellStatus,
+    reviewStatus: goods.reviewStatus,
+    descTags: goods.descTags,
+    bookingStatus: goods.bookingStatus ?? 0,
+    bookingPreDay: goods.bookingPreDay ?? 0,
+    ...(goods.orderSeq === undefined ? {} : { orderSeq: goods.orderSeq }),
+    ...(goods.shopCategoryId ? { shopCategoryId: goods.shopCategoryId } : {}),
+    createTime: goods.createTime,
+  }
+}
+
+/** The whole goods, as the detail and the editor read it. */
+export function goodsRecord(goods: DemoGoods): Record<string, unknown> {
+  return {
+    ...goodsSummary(goods),
+    goodsDesc: goods.goodsDesc,
+    isUnited: 1,
+    costPrice: '',
+    weight: '',
+    ...(goods.expressTemplateId ? { expressTemplateId: goods.expressTemplateId } : {}),
+    skuList: goods.skus.map((sku) => skuRecord(goods, sku)),
+    skuPropList: propList(goods),
+    goodsCustomerLabelList: Object.entries(goods.customerLabels).map(([valueId, label], i) => ({ id: `${goods.id}-label-${i + 1}`, goodsId: goods.id, valueId, label })),
+    goodsSkuImgList: skuImgList(goods),
+  }
+}

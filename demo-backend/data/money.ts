@@ -1,0 +1,32 @@
+// Money is kept in whole cents; the wire carries yuan. Sums are made of cents, never of yuan.
+
+const YUAN_TEXT = /^(\d+)(?:\.(\d{1,2}))?$/
+
+/**
+ * Cents of a yuan amount written as decimal text ("12", "12.5", "12.50"); undefined for anything
+ * else: a sign, a third decimal, an exponent, blanks inside.
+ */
+export function centsOf(text: string | undefined): number | undefined {
+  const match = YUAN_TEXT.exec((text ?? '').trim())
+  if (!match) return undefined
+  const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
+  return Number.isSafeInteger(cents) ? cents : undefined
+}
+
+/** Yuan as a JSON number: 5990 -> 59.9. */
+export function yuan(cents: number): number {
+  return Math.round(cents) / 100
+}
+
+/** Yuan with exactly two decimals: 5990 -> "59.90". */
+export function yuanText(cents: number): string {
+  const sign = cents < 0 ? '-' : ''
+  const abs = Math.abs(Math.round(cents))
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+/** `percent` (at most two decimals) of an amount in cents, rounded half up to a cent. */
+export function percentOf(cents: number, percent: number): number {
+  const basisPoints = Math.round(percent * 100)
+  return Math.floor((cents * basisPoints + 5000) / 10000)
+}

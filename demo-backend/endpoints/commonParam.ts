@@ -1,0 +1,93 @@
+import { DEMO_QR_IMAGE_URL } from '../data/qrcodes'
+import { ACCOUNT, EXCHANGE } from '../data/params'
+import type { DemoCommonParam, DemoStore } from '../data/store'
+import { fail, ok } from '../envelope'
+import type { FormBody } from '../formParser'
+import type { EndpointFamily } from '../registry'
+import { actingShop, given, intOf, NOT_YOURS, ownsGroup } from './commerce'
+import { withSessionUser } from './session'
+
+/** Balances are the backend's to change, never a client's. */
+const BALANCE_MODULES: readonly string[] = [ACCOUNT.MODULE, EXCHANGE.MODULE]
+
+function paramRecord(param: DemoCommonParam): Record<string, unknown> {
+  return { groupId: param.groupId, moduleId: param.moduleId, modelId: param.modelId, name: param.name, value: param.value, ...(param.type === undefined ? {} : { type: param.type }) }
+}
+
+/** The parameter the sent members name; members left out match any. */
+function lookUp(store: DemoStore, form: FormBody): DemoCommonParam | undefined {
+  const f = (name: string) => given(form.field(name))
+  const [groupId, moduleId, modelId, name] = [f('groupId'), f('moduleId'), f('modelId'), f('name')]
+  return store.commonParams.find(
+    (p) => p.moduleId === moduleId && (!groupId || p.groupId === groupId) && (!modelId || p.modelId === modelId) && (!name || p.name === name),
+  )
+}
+
+/**
+ * Common parameters (balances, a shop's withdrawal channel and Alipay account, distribution
+ * levels, a publisher's certification) and the QR code the backend draws for a text.
+ */
+export const commonParamFamily: EndpointFamily = (registry) => {
+  // A balance is read by its owner: the user, or the session acting for the shop.
+  registry.register('commonParam_doGet.do', (context) =>
+    withSessionUser(context, (user) => {
+      const { form, store } = context
+      const moduleId = given(form.field('moduleId'))
+      if (!moduleId) return fail('缺少模块')
+      const found = lookUp(store, form)
+      if (!BALANCE_MODULES.includes(moduleId)) return ok(found ? paramRecord(found) : null)
+      const modelId = given(form.field('modelId'))
+      const shop = actingShop(store, user.id)
+      if (!modelId || (modelId !== user.id && modelId !== shop?.id)) return fail(NOT_YOURS)
+      // A balance nobody has paid into yet is 0.
+      return ok(found ? paramRecord(found) : { groupId: form.field('groupId') ?? '', moduleId, modelId, name: form.field('name') ?? '', value: 0 })
+    }),
+  )
+
+  registry.register('commonParamOpen_doGet.do', ({ form, store }) => {
+    const moduleId = given(form.field('moduleId'))
+    if (!moduleId) return fail('缺少模块')
+    if (BALANCE_MODULES.includes(moduleId)) return fail(NOT_YOURS)
+    const found = lookUp(store, form)
+    return ok(found ? paramRecord(found) : null)
+  })
+
+  registry.register('commonParamOpen_doGetWithGroupAndGeneral.do', ({ form, store }) => {
+    const moduleId = given(form.field('moduleId'))
+    const name = given(form.field('name'))
+    if (!moduleId || BALANCE_MODULES.includes(moduleId)) return fail(NOT_YOURS)
+    const of = (groupId: string) => store.commonParams.find((p) => p.moduleId === moduleId && (!name || p.name === name) && p.groupId === groupId)
+    const found = of(form.field('groupId') ?? '') ?? of('')
+    return ok(found ? paramRecord(found) : null)
+  })
+
+  // A shop's parameters are saved by the session acting for it; others belong to the user.
+  registry.register('commonParam_doAU.do', (context) =>
+    withSessionUser(context, (user) => {
+      const { form, store } = context
+      const moduleId = given(form.field('moduleId'))
+      const name = given(form.field('name'))
+      if (!moduleId || !name) return fail('缺少参数名')
+      if (BALANCE_MODULES.includes(moduleId)) return fail(NOT_YOURS)
+      const groupId = given(form.field('groupId')) ?? ''
+      if (groupId && store.shops.some((s) => s.id === groupId) && !ownsGroup(store, actingShop(store, user.id), groupId)) return fail(NOT_YOURS)
+      const modelId = given(form.field('modelId')) ?? (groupId ? '' : user.id)
+      if (!groupId && modelId !== user.id) return fail(NOT_YOURS)
+      const type = intOf(form.field('type'))
+      const value = form.field('value') ?? ''
+      const existing = store.commonParams.find((p) => p.moduleId === moduleId && p.name === name && p.groupId === groupId && p.modelId === modelId)
+      const param: DemoCommonParam = existing ?? { groupId, moduleId, modelId, name, value }
+      param.value = value
+      if (type !== undefined) param.type = type
+      if (!existing) store.commonParams.push(param)
+      return ok(paramRecord(param))
+    }),
+  )
+
+  // The demo draws no codes: every text gets the stand-in picture.
+  registry.register('qrcode_doLocalCreateQRCode.do', ({ form }) => {
+    const content = given(form.field('content'))
+    if (!content) return fail('缺少二维码内容')
+    return ok({ type: intOf(form.field('type')), belong: form.field('belong'), size: intOf(form.field('size')), content, relURL: DEMO_QR_IMAGE_URL })
+  })
+}

@@ -1,0 +1,409 @@
+import { createHash, randomBytes } from 'node:crypto'
+import { BusinessTypeCode, isStoreOnlyCategory, OrderStatus, OrderType, RefundStatus, sameId, SendType } from '../../src/services/OrderCodes'
+import { CouponType, findCoupon, issueItem } from '../data/coupons'
+import { tracesOf, parcelStatus } from '../data/express'
+import { findGoods } from '../data/goods'
+import { DEMO_ROOT_TRADING_AREA_ID } from '../data/ids'
+import { centsOf, yuanText } from '../data/money'
+import { orderLine, orderRecord, priceLines, sendTypeOf, withdrawalOrder } from '../data/orders'
+import { ACCOUNT } from '../data/params'
+import type { DemoCommonParam, DemoGoods, DemoOrder, DemoOrderItem, DemoStore, DemoUser } from '../data/store'
+import { findMerchant } from '../data/users'
+import { fail, ok, page, type Envelope } from '../envelope'
+import type { FormBody } from '../formParser'
+import type { EndpointContext, EndpointFamily } from '../registry'
+import { given, intOf, NOT_YOURS, ownsGroup } from './commerce'
+import { withBoundShop } from './group'
+import { canSee, orderMatcher, searchField } from './orderSearch'
+import { withSessionUser } from './session'
+
+const NO_ORDER = '订单不存在'
+const WRONG_STATE = '订单当前状态不能进行此操作'
+const { UNPAID, WAITING_CONFIRM, PROCESSING, SHIPPED, COMPLETED, CLOSED, CANCELLED_BY_BUYER, CANCELLED_BY_SHOP } = OrderStatus
+
+const findOrder = (store: DemoStore, id: string | undefined) => (id === undefined ? undefined : store.orders.find((o) => o.id === id))
+const refundPending = (order: DemoOrder) => order.refundStatus === RefundStatus.APPLIED || order.refundStatus === RefundStatus.REFUNDING
+
+function setRefundStatus(order: DemoOrder, status: number): void {
+  order.refundStatus = status
+  for (const item of order.items) item.refundStatus = status
+}
+
+/** The pay parameters of an order, with the amount at the top level for the demo cashier to show. */
+function weiXinPayMap(order: DemoOrder, appId: string | undefined): Record<string, unknown> {
+  const timestamp = String(Math.floor(Date.now() / 1000))
+  const noncestr = randomBytes(8).toString('hex')
+  const prepayid = `demo-prepay-${order.id}`
+  const fields = { appid: appId || 'wxdemo00000000app', partnerid: '1900000109', prepayid, package: 'Sign=WXPay', noncestr, timestamp }
+  const sign = createHash('sha256').update(Object.entries(fields).map(([k, v]) => `${k}=${v}`).join('&')).digest('hex').toUpperCase()
+  return { ...fields, sign, amount: yuanText(order.realCents) }
+}
+
+/** What the user's payment brings about: the order is paid, and its coupon goods issue their coupons. */
+function markPaid(store: DemoStore, order: DemoOrder): void {
+  order.payStatus = 1
+  order.orderStatus = WAITING_CONFIRM
+  order.payDate = Date.now()
+  for (const item of order.items) {
+    const goods = findGoods(store, item.goodsId)
+    if (!goods) continue
+    goods.saleCount += item.count
+    const coupon = findCoupon(store, goods.couponId)
+    if (!coupon) continue
+    const issued =
+      coupon.couponType === CouponType.COUNTED
+        ? [issueItem(store, coupon, order.buyerId, { orderId: order.id, count: item.count * (coupon.useCount ?? 1), usedCount: 0 })]
+        : Array.from({ length: item.count }, () => issueItem(store, coupon, order.buyerId, { orderId: order.id }))
+    item.virtualKey = issued[0].cardNumber
+    item.virtualValue = issued.map((i) => i.id).join(',')
+  }
+}
+
+function restoreStock(store: DemoStore, order: DemoOrder): void {
+  for (const item of order.items) {
+    const goods = findGoods(store, item.goodsId)
+    if (goods && goods.quantity >= 0) goods.quantity += item.count
+  }
+}
+
+/** The captain is the one whose team the buyer is in, the regimental leader the captain's own captain. */
+function captainsOf(store: DemoStore, buyer: DemoUser): { captain?: string; regimental?: string } {
+  const captain = store.jionRelations.find((r) => r.jionUserId === buyer.id)?.userId
+  const regimental = captain === undefined ? undefined : store.jionRelations.find((r) => r.jionUserId === captain)?.userId
+  return { captain, regimental: regimental === buyer.id ? undefined : regimental }
+}
+
+interface PricedLines {
+  groupId: string
+  items: DemoOrderItem[]
+  goods: DemoGoods[]
+  lineIds: string[]
+}
+
+/** The cart lines the body names as `cartIds`, checked and priced; a refusal text otherwise. */
+function cartOrder(store: DemoStore, user: DemoUser, form: FormBody): PricedLines | string {
+  const groupId = given(form.field('groupId'))
+  if (!groupId || !store.shops.some((s) => s.id === groupId)) return '店铺不存在'
+  const lineIds = (form.field('cartIds') ?? '').split(',').map((id) => id.trim()).filter(Boolean)
+  if (lineIds.length === 0) return '请选择商品'
+  const items: DemoOrderItem[] = []
+  const goodsList: DemoGoods[] = []
+  for (const lineId of lineIds) {
+    const line = store.cartLines.find((l) => l.id === lineId)
+    if (!line || line.userId !== user.id) return '购物车商品已失效'
+    if (line.groupId !== groupId) return '商品不属于该店铺'
+    const goods = findGoods(store, line.goodsId)
+    if (!goods) return '商品不存在'
+    if (goods.sellStatus !== 1 || goods.reviewStatus !== 1) return `${goods.title}已下架`
+    if (isStoreOnlyCategory(goods.categoryId)) return '请至门店购买'
+    if (line.count <= 0) return '数量不正确'
+    if (goods.quantity >= 0 && line.count > goods.quantity) return `${goods.title}库存不足`
+    items.push(orderLine(store.newId(), goods, line.count))
+    goodsList.push(goods)
+  }
+  return { groupId, items, goods: goodsList, lineIds }
+}
+
+function placeGoodsOrder(context: EndpointContext, user: DemoUser): Envelope {
+  const { form, store } = context
+  const priced = cartOrder(store, user, form)
+  if (typeof priced === 'string') return fail(priced)
+  const addressId = given(form.field('receiveAddressId'))
+  if (addressId && !store.addresses.some((a) => a.id === addressId && a.userId === user.id)) return fail('收货地址不存在')
+  const invoiceId = given(form.field('invoiceId'))
+  if (invoiceId && !store.invoices.some((i) => i.id === invoiceId && i.userId === user.id)) return fail('发票抬头不存在')
+  const { captain, regimental } = captainsOf(store, user)
+  const price = priceLines(store, priced.items, captain !== undefined, regimental !== undefined)
+  const first = priced.goods[0]
+  const sceneId = given(form.field('marketingScenes[0].id')) ?? given(form.field('fromActivityId'))
+  const bookingDate = intOf(form.field('bookingDate'))
+  const order: DemoOrder = {
+    id: store.newId(),
+    groupId: priced.groupId,
+    buyerId: user.id,
+    items: priced.items,
+    count: price.pieces,
+    totalCents: price.totalCents,
+    realCents: price.realCents,
+    expressCents: 0,
+    rebateCents: price.rebateCents,
+    captainCents: price.captainCents,
+    regimentalCents: price.regimentalCents,
+    ...(captain ? { captainUserId: captain } : {}),
+    ...(regimental ? { regimentalUserId: regimental } : {}),
+    orderStatus: UNPAID,
+    payStatus: 0,
+    refundStatus: RefundStatus.NONE,
+    deleteStatus: 0,
+    orderType: OrderType.GOODS,
+    ...(sameId(first.categoryId, BusinessTypeCode.SHOP_BILL) ? { businessType: BusinessTypeCode.SHOP_BILL } : {}),
+    sendType: intOf(form.field('sendType')) ?? sendTypeOf(first),
+    tradingAreaId: store.shops.find((s) => s.id === priced.groupId)!.tradingAreaId,
+    ptradingAreaId: DEMO_ROOT_TRADING_AREA_ID,
+    ...(sceneId ? { marketingSceneId: sceneId } : {}),
+    ...(given(form.field('servicesGroupId')) ? { servicesGroupId: given(form.field('servicesGroupId')) } : {}),
+    receiveAddressId: addressId ?? '',
+    invoiceId: invoiceId ?? '',
+    notes: form.field('notes') ?? '',
+    ...(bookingDate === undefined ? {} : { bookingDate }),
+    orderDate: Date.now(),
+  }
+  for (const [i, goods] of priced.goods.entries()) {
+    if (goods.quantity >= 0) goods.quantity -= priced.items[i].count
+  }
+  for (const lineId of priced.lineIds) {
+    const at = store.cartLines.findIndex((line) => line.id === lineId)
+    if (at >= 0) store.cartLines.splice(at, 1)
+  }
+  store.orders.push(order)
+  // Nothing to pay: paid as placed, and the app goes to the payment result without WeChat Pay.
+  if (order.realCents === 0) {
+    markPaid(store, order)
+    return ok(orderRecord(store, order, true))
+  }
+  return ok({ ...orderRecord(store, order, true), weiXinPayMap: weiXinPayMap(order, form.field('appId')) })
+}
+
+const WITHDRAWALS: Readonly<Record<string, { name: string; orderType: number; shop: boolean }>> = {
+  [BusinessTypeCode.COMMISSION_WITHDRAWAL]: { name: ACCOUNT.COMMISSION, orderType: OrderType.GOODS, shop: false },
+  [BusinessTypeCode.REBATE_WITHDRAWAL]: { name: ACCOUNT.REBATE, orderType: OrderType.GOODS, shop: false },
+  [BusinessTypeCode.SHOP_WITHDRAWAL]: { name: ACCOUNT.SHOP, orderType: OrderType.SHOP_WITHDRAWAL, shop: true },
+}
+
+/** A withdrawal from a balance: checked against the balance, paid out at once. */
+function placeWithdrawal(context: EndpointContext, user: DemoUser, businessType: string): Envelope {
+  const { form, store } = context
+  const kind = WITHDRAWALS[businessType]
+  const keys = Object.keys(form.record('payTypes') ?? {})
+  if (keys.length !== 1 || !['16', '18'].includes(keys[0])) return fail('请输入提现金额')
+  const cents = centsOf(form.field(`payTypes[${keys[0]}]`))
+  if (cents === undefined) return fail('提现金额格式不正确')
+  if (cents <= 0) return fail('提现金额须大于0')
+  const count = given(form.field('count'))
+  if (count !== undefined && intOf(count) !== cents) return fail('提现金额与数量不符')
+
+  let owner = user.id
+  let groupId = given(form.field('groupId')) ?? DEMO_ROOT_TRADING_AREA_ID
+  if (kind.shop) {
+    const shop = findMerchant(store, user.id)?.shop
+    if (!shop) return fail('请先绑定店铺')
+    if (!ownsGroup(store, shop, groupId)) return fail(NOT_YOURS)
+    owner = shop.id
+    groupId = shop.id
+  }
+  const goods = store.goods.find((g) => g.groupId === DEMO_ROOT_TRADING_AREA_ID && sameId(g.categoryId, businessType))!
+  const goodsId = given(form.field('goodsId'))
+  if (goodsId && goodsId !== goods.id) return fail('提现商品不正确')
+  const balance = store.commonParams.find((p): p is DemoCommonParam & { cents: number } => p.moduleId === ACCOUNT.MODULE && p.name === kind.name && p.modelId === owner && p.cents !== undefined)
+  if (!balance || balance.cents < cents) return fail('可提现余额不足')
+  balance.cents -= cents
+  balance.value = balance.cents / 100
+  const order = withdrawalOrder({ id: store.newId(), buyer: user.id, groupId, goods, businessType, cents, orderType: intOf(form.field('orderType')) ?? kind.orderType, at: Date.now() })
+  store.orders.push(order)
+  return ok(orderRecord(store, order, true))
+}
+
+/** The session user's own order, or the refusal to answer. */
+function withBuyerOrder(context: EndpointContext, idField: string, act: (order: DemoOrder, user: DemoUser) => Envelope): Envelope | Promise<Envelope> {
+  return withSessionUser(context, (user) => {
+    const order = findOrder(context.store, context.form.field(idField))
+    if (!order) return fail(NO_ORDER)
+    if (order.buyerId !== user.id) return fail(NOT_YOURS)
+    return act(order, user)
+  })
+}
+
+/** An order of the shop the merchant token acts for (or of one of its branches). */
+function withShopOrder(context: EndpointContext, idField: string, act: (order: DemoOrder) => Envelope): Envelope | Promise<Envelope> {
+  return withBoundShop(context, (_merchant, shop) => {
+    const order = findOrder(context.store, context.form.field(idField))
+    if (!order) return fail(NO_ORDER)
+    if (!ownsGroup(context.store, shop, order.groupId)) return fail(NOT_YOURS)
+    return act(order)
+  })
+}
+
+const done = (store: DemoStore, order: DemoOrder) => ok(orderRecord(store, order, true))
+
+/**
+ * Orders: the lists, one order, placing goods orders, bills and withdrawals, the payment of an
+ * unpaid order, and the actions of the buyer and of the shop.
+ */
+export const orderFamily: EndpointFamily = (registry) => {
+  // A session lists only orders it may see; the search narrows them.
+  registry.register('order_doPage.do', (context) =>
+    withSessionUser(context, (user) => {
+      const { form, store } = context
+      const matches = orderMatcher(form)
+      const visible = canSee(store, user.id)
+      const withItems = searchField(form, 'needItems') === '1'
+      const rows = store.orders
+        .filter((o) => visible(o) && matches(o))
+        .sort((a, b) => b.orderDate - a.orderDate)
+        .map((o) => orderRecord(store, o, withItems))
+      return page(rows, form.field('page'), form.field('count'))
+    }),
+  )
+
+  registry.register('order_doGet.do', (context) =>
+    withSessionUser(context, (user) => {
+      const order = findOrder(context.store, context.form.field('id'))
+      if (!order) return fail(NO_ORDER)
+      return canSee(context.store, user.id)(order) ? done(context.store, order) : fail(NOT_YOURS)
+    }),
+  )
+
+  // The body is the order in the bracket encoding; the token comes last.
+  registry.register('order_doAdd.do', (context) =>
+    withSessionUser(context, (user) => {
+      const businessType = given(context.form.field('businessType'))
+      const withdrawal = Object.keys(WITHDRAWALS).find((code) => sameId(code, businessType))
+      return withdrawal ? placeWithdrawal(context, user, withdrawal) : placeGoodsOrder(context, user)
+    }),
+  )
+
+  // Prices the cart lines as an order would, without placing it.
+  registry.register('order_doPrePay.do', (context) =>
+    withSessionUser(context, (user) => {
+      const { form, store } = context
+      const priced = cartOrder(store, user, form)
+      if (typeof priced === 'string') return fail(priced)
+      const { captain, regimental } = captainsOf(store, user)
+      const price = priceLines(store, priced.items, captain !== undefined, regimental !== undefined)
+      return ok({ totalPrice: price.totalCents / 100, realPrice: price.realCents / 100, expressPrice: 0, rebatePrice: price.rebateCents / 100, count: price.pieces })
+    }),
+  )
+
+  registry.register('cashierPay_doPay.do', (context) =>
+    withBuyerOrder(context, 'payForId', (order) => {
+      if (order.payStatus === 1) return fail('订单已支付')
+      if (order.orderStatus !== UNPAID) return fail('订单已关闭')
+      if (order.realCents === 0) {
+        markPaid(context.store, order)
+        return ok({ id: order.id })
+      }
+      return ok({ id: order.id, weiXinPayMap: weiXinPayMap(order, context.form.field('appId')) })
+    }),
+  )
+
+  // ---- the buyer's actions -------------------------------------------------------------------
+
+  registry.register('order_doCancleOrder.do', (context) =>
+    withBuyerOrder(context, 'id', (order) => {
+      if (order.orderStatus !== UNPAID) return fail(WRONG_STATE)
+      order.orderStatus = CANCELLED_BY_BUYER
+      restoreStock(context.store, order)
+      return done(context.store, order)
+    }),
+  )
+
+  registry.register('order_doDeleteOrder.do', (context) =>
+    withBuyerOrder(context, 'id', (order) => {
+      if (!([COMPLETED, CLOSED, CANCELLED_BY_BUYER, CANCELLED_BY_SHOP] as number[]).includes(order.orderStatus)) return fail(WRONG_STATE)
+      order.deleteStatus = 1
+      return ok(null)
+    }),
+  )
+
+  registry.register('order_doCompletedOrder.do', (context) =>
+    withBuyerOrder(context, 'id', (order) => {
+      if ((order.orderStatus !== PROCESSING && order.orderStatus !== SHIPPED) || refundPending(order)) return fail(WRONG_STATE)
+      order.orderStatus = COMPLETED
+      order.completeDate = Date.now()
+      return done(context.store, order)
+    }),
+  )
+
+  registry.register('order_doApplyForRefund.do', (context) =>
+    withBuyerOrder(context, 'orderId', (order) => {
+      const { form } = context
+      const open = [WAITING_CONFIRM, PROCESSING, SHIPPED, COMPLETED] as number[]
+      if (order.payStatus !== 1 || !open.includes(order.orderStatus) || refundPending(order) || order.refundStatus === RefundStatus.REFUNDED) return fail(WRONG_STATE)
+      const asked = given(form.field('refundPrice'))
+      const cents = asked === undefined ? order.realCents : centsOf(asked)
+      if (cents === undefined || cents <= 0) return fail('退款金额格式不正确')
+      if (cents > order.realCents) return fail('退款金额不能大于实付金额')
+      setRefundStatus(order, RefundStatus.APPLIED)
+      order.refundCents = cents
+      const reason = intOf(form.field('exceptionType'))
+      if (reason !== undefined) order.exceptionType = reason
+      order.exceptionReason = form.field('exceptionReason') ?? ''
+      delete order.refuseReason
+      return done(context.store, order)
+    }),
+  )
+
+  registry.register('order_doCancelRefund.do', (context) =>
+    withBuyerOrder(context, 'orderId', (order) => {
+      if (order.refundStatus !== RefundStatus.APPLIED) return fail(WRONG_STATE)
+      setRefundStatus(order, RefundStatus.NONE)
+      delete order.refundCents
+      return done(context.store, order)
+    }),
+  )
+
+  // ---- the shop's actions, with the merchant token -------------------------------------------
+
+  registry.register('order_doConfirmOrder.do', (context) =>
+    withShopOrder(context, 'id', (order) => {
+      if (order.orderStatus !== WAITING_CONFIRM || order.payStatus !== 1 || refundPending(order)) return fail(WRONG_STATE)
+      order.orderStatus = PROCESSING
+      return done(context.store, order)
+    }),
+  )
+
+  registry.register('order_doConfirmSend.do', (context) =>
+    withShopOrder(context, 'id', (order) => {
+      if ((order.orderStatus !== WAITING_CONFIRM && order.orderStatus !== PROCESSING) || order.payStatus !== 1 || refundPending(order)) return fail(WRONG_STATE)
+      const expressNo = given(context.form.field('expressNo'))
+      if (!expressNo && order.sendType === SendType.EXPRESS) return fail('请输入快递单号')
+      order.orderStatus = SHIPPED
+      order.sendDate = Date.now()
+      if (expressNo) order.expressNo = expressNo
+      return done(context.store, order)
+    }),
+  )
+
+  registry.register('order_doRefund.do', (context) =>
+    withShopOrder(context, 'id', (order) => {
+      if (!refundPending(order)) return fail(WRONG_STATE)
+      const cents = centsOf(context.form.field('payTypes[4]'))
+      if (cents === undefined || cents <= 0) return fail('退款金额格式不正确')
+      if (cents > order.realCents) return fail('退款金额不能大于实付金额')
+      setRefundStatus(order, RefundStatus.REFUNDED)
+      order.refundCents = cents
+      order.refundDate = Date.now()
+      // A full refund ends the order; after a partial one it goes on.
+      if (cents === order.realCents) order.orderStatus = CLOSED
+      return done(context.store, order)
+    }),
+  )
+
+  registry.register('order_doRefuseRefund.do', (context) =>
+    withShopOrder(context, 'orderId', (order) => {
+      if (order.refundStatus !== RefundStatus.APPLIED) return fail(WRONG_STATE)
+      setRefundStatus(order, RefundStatus.REFUSED)
+      order.refuseReason = context.form.field('exceptionReason') ?? ''
+      return done(context.store, order)
+    }),
+  )
+
+  // ---- other order queries -------------------------------------------------------------------
+
+  // No third-party platform is connected to the demo.
+  registry.register('openThirdParty_doGetOrders.do', () => ok([]))
+
+  registry.register('order_bindOrder.do', (context) => withBuyerOrder(context, 'orderId', (order) => done(context.store, order)))
+
+  registry.register('order_doSearchUserOrderExpress.do', (context) =>
+    withSessionUser(context, (user) => {
+      const { form, store } = context
+      const groupId = given(form.field('groupId'))
+      const rows = store.orders
+        .filter((o) => o.buyerId === user.id && o.expressNo && (!groupId || o.groupId === groupId))
+        .sort((a, b) => b.orderDate - a.orderDate)
+        .map((o) => ({ ...orderRecord(store, o, true), expressStatusList: tracesOf(o), status: parcelStatus(o) }))
+      return ok(rows)
+    }),
+  )
+}

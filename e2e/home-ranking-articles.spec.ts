@@ -1,0 +1,212 @@
+import type { BrowserContext, Page } from '@playwright/test'
+import { appState, expect, test } from './fixtures'
+
+// The ranking lists (home tab and screen), the article list and article view, and the web page
+// screen, against the stand-in backend.
+
+const REBATE = '/order_doPageRebatePriceRanking.do'
+const SPENDING = '/order_doPageRealPriceRanking.do'
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` })
+}
+
+/** A consenting user with a position, so the index tab under the other screens stays quiet. */
+async function settle(context: BrowserContext, page: Page): Promise<void> {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 30.274, longitude: 120.155 })
+  await page.addInitScript(() => localStorage.setItem('agree', '1'))
+}
+
+/** Opens a screen on top, as a link would (nothing in the app links to these screens). */
+async function open(page: Page, url: string): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __orbanta?: { started: boolean } }).__orbanta?.started === true)
+  await page.evaluate((target) => (window as unknown as { __orbanta: { navigateTo(u: string): Promise<unknown> } }).__orbanta.navigateTo(target), url)
+}
+
+const top = (page: Page) => page.locator('.app-page:visible')
+
+test.describe('ranking lists', () => {
+  test('the ranking tab opens on the rebate board, switches boards and reloads on each visit', async ({ page, context }) => {
+    await settle(context, page)
+    await page.goto('/')
+    const first = page.waitForResponse((r) => r.url().endsWith(REBATE))
+    await page.getByTestId('home-tab-ranking').click()
+    await first
+    const area = page.getByTestId('home-area-ranking')
+    const rows = area.getByTestId('ranking-row')
+    await expect(rows.first()).toBeVisible()
+    await expect(area.locator('.tab-strip__tab--current')).toHaveText('返利总榜')
+    const count = await rows.count()
+    expect(count).toBeLessThanOrEqual(30)
+    await expect(area.locator('.ranking__medal')).toHaveCount(Math.min(count, 3))
+    await expect(area.locator('.ranking__number')).toHaveText(Array.from({ length: Math.max(count - 3, 0) }, (_, i) => String(i + 4)))
+    for (const num of await area.locator('.ranking__num').allTextContents()) expect(num).toMatch(/^(\d+\.\d{2})?$/)
+    await expect(area.locator('.ranking__banner')).toBeVisible()
+    await shot(page, 'ranking-tab')
+
+    // a late rebate reply must not overwrite the spending board chosen meanwhile
+    await page.getByTestId('home-tab-index').click()
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(`**${REBATE}`, async (route) => {
+      await held
+      await route.continue()
+    })
+    const again = page.waitForRequest((r) => r.url().endsWith(REBATE))
+    await page.getByTestId('home-tab-ranking').click()
+    await again
+    await expect(area.locator('.tab-strip__tab--current')).toHaveText('返利总榜')
+    const spending = page.waitForResponse((r) => r.url().endsWith(SPENDING))
+    await area.locator('.tab-strip__tab', { hasText: '消费总榜' }).click()
+    await spending
+    await expect(rows.first()).toBeVisible()
+    const spendingNames = await area.locator('.ranking__title').allTextContents()
+    const late = page.waitForResponse((r) => r.url().endsWith(REBATE))
+    release()
+    await late
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)))
+    await expect(area.locator('.ranking__title')).toHaveText(spendingNames)
+    await expect(area.locator('.tab-strip__tab--current')).toHaveText('消费总榜')
+    await page.unroute(`**${REBATE}`)
+    await shot(page, 'ranking-tab-spending')
+  })
+
+  test('the ranking screen shows the same content under its title bar', async ({ page, context }) => {
+    await settle(context, page)
+    await page.goto('/')
+    await open(page, '/pages/com-page/ranking')
+    const screen = top(page)
+    await expect(screen.locator('.com-item-navbar__title')).toHaveText('排行榜')
+    await expect(screen.getByTestId('ranking-row').first()).toBeVisible()
+    await shot(page, 'ranking-screen')
+    await screen.locator('.com-item-navbar__back').click()
+    await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/home'])
+  })
+})
+
+test.describe('articles and the web page screen', () => {
+  test('the article list pages to its end, and a row opens its address in the web page screen', async ({ page, context }) => {
+    await settle(context, page)
+    await page.goto('/')
+    // Without a category id the demo backend lists the articles of every category: more than a page.
+    await open(page, `/pages/article/article_list?categoryId=&title=${encodeURIComponent('商圈资讯')}`)
+    const screen = top(page)
+    await expect(screen.locator('.com-item-navbar__title')).toHaveText('商圈资讯')
+    const rows = screen.getByTestId('article-row')
+    await expect(rows.first()).toBeVisible()
+    await expect(rows.first().locator('.article-list__when')).toContainText('今天')
+    await shot(page, 'article-list')
+
+    // Scroll to the end until a scroll brings no further page.
+    const pages: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/wxnews_doPage.do')) pages.push(new URLSearchParams(r.postData() ?? '').get('page') ?? '')
+    })
+    const nextPageCame = async (): Promise<boolean> => {
+      const reply = page.waitForResponse((r) => r.url().endsWith('/wxnews_doPage.do'), { timeout: 1500 }).catch(() => null)
+      await page.evaluate(() => {
+        const area = [...document.querySelectorAll<HTMLElement>('.app-page')].find((el) => el.style.display !== 'none')!
+        // away from the end first, as a finger scrolling down would be
+        area.scrollTop = 0
+        area.dispatchEvent(new Event('scroll'))
+        area.scrollTop = area.scrollHeight
+      })
+      return (await reply) !== null
+    }
+    let shown = await rows.count()
+    while (await nextPageCame()) {
+      await expect.poll(() => rows.count()).toBeGreaterThan(shown)
+      shown = await rows.count()
+    }
+    expect(pages.length).toBeGreaterThan(0)
+    expect(pages).toEqual(Array.from({ length: pages.length }, (_, i) => String(i + 2)))
+    expect(await nextPageCame()).toBe(false)
+    await shot(page, 'article-list-end')
+
+    await rows.first().click()
+    await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/home', 'pages/article/article_list', 'pages/webview/webview'])
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('url') ?? '""') as string)
+    expect(stored).not.toBe('')
+    await expect(top(page).getByTestId('web-frame')).toHaveAttribute('src', stored)
+    // The demo backend's articles point at the app's own article screen, which the frame shows.
+    await expect(page.frameLocator('[data-testid="web-frame"]').getByTestId('article-content')).not.toBeEmpty()
+    await shot(page, 'webview-article')
+  })
+
+  test('an article view shows its HTML without running its script or its onerror handler, pictures at full width', async ({ page, context }) => {
+    await settle(context, page)
+    // The demo article's broken picture fails to decode instead of answering 404, which the
+    // fixture would count as a failed journey; its onerror gets the same chance to run either way.
+    await page.route('**/demo-images/missing.png', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: 'not a picture' }))
+    await page.goto('/')
+    await open(page, '/pages/article/articleview?id=9003')
+    const screen = top(page)
+    await expect(screen.locator('.com-item-navbar__title')).toHaveText('商圈停车指引更新')
+    const content = screen.getByTestId('article-content')
+    await expect(content).toContainText('地下停车场入口调整至银杏路一侧。')
+    await expect(content).toContainText('周末高峰时段建议公共交通出行。')
+    await expect(content.locator('img')).toHaveCount(1)
+    await expect.poll(() => content.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
+    expect(await content.evaluate((el) => el.querySelectorAll('script').length)).toBe(0)
+    expect(await content.evaluate((el) => [...el.querySelectorAll('*')].flatMap((node) => node.getAttributeNames()).filter((name) => name.startsWith('on')))).toEqual([])
+    const ran = await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>
+      return [w.__demoArticleScript, w.__demoArticleOnerror]
+    })
+    expect(ran).toEqual([undefined, undefined])
+    await shot(page, 'article-view-sanitised')
+
+    // one picture tag written in lower case, one in upper case
+    for (const id of ['9101', '9102']) {
+      await open(page, `/pages/article/articleview?id=${id}`)
+      const body = top(page).getByTestId('article-content')
+      const picture = body.locator('img')
+      await expect(picture).toHaveCount(1)
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+      const width = await picture.evaluate((img) => img.getBoundingClientRect().width)
+      expect(width).toBeCloseTo(await body.evaluate((el) => el.clientWidth), 0)
+      expect(await picture.evaluate((img) => getComputedStyle(img).display)).toBe('block')
+    }
+    await shot(page, 'article-view')
+  })
+
+  for (const [link, title, address] of [
+    ['yingsi-user-agreement', 'Orbanta 用户协议', '/demo-pages/user-agreement.html'],
+    ['yingsi-privacy-policy', 'Orbanta 隐私政策', '/demo-pages/privacy-policy.html'],
+  ]) {
+    test(`the consent popup opens the demo page ${address} full screen in the web page screen`, async ({ page, context }) => {
+      await context.grantPermissions(['geolocation'])
+      await context.setGeolocation({ latitude: 30.274, longitude: 120.155 })
+      await page.goto('/')
+      await expect(page.getByTestId('yingsi-popup')).toBeVisible()
+      await page.getByTestId(link).click()
+      const frame = top(page).getByTestId('web-frame')
+      await expect(frame).toHaveAttribute('src', address)
+      await expect(page.frameLocator('[data-testid="web-frame"]').locator('h1')).toHaveText(title)
+      await expect(top(page).getByTestId('web-frame-open')).toHaveCount(0)
+      expect(await frame.boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 812 })
+      await shot(page, `webview-${address.slice('/demo-pages/'.length, -'.html'.length)}`)
+      // back on the home screen the popup still waits for an answer
+      await page.goBack()
+      await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/home'])
+      await expect(page.getByTestId('yingsi-popup')).toBeVisible()
+    })
+  }
+
+  test('the web page screen refuses an address that is not a web address', async ({ page, context }) => {
+    await settle(context, page)
+    await page.goto('/')
+    await page.evaluate(() => localStorage.setItem('url', JSON.stringify('javascript:alert(document.cookie)')))
+    let dialogs = 0
+    page.on('dialog', (dialog) => {
+      dialogs++
+      void dialog.dismiss()
+    })
+    await open(page, '/pages/webview/webview')
+    await expect(top(page).getByTestId('web-frame-message')).toHaveText('该地址不是网页地址，无法打开')
+    await expect(top(page).getByTestId('web-frame')).toHaveCount(0)
+    expect(dialogs).toBe(0)
+    await shot(page, 'webview-refused')
+  })
+})
