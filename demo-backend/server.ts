@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import { articlePage, demoArticles } from './data/articles'
 import { seedStore } from './data/seed'
 import type { DemoStore } from './data/store'
 import { UserFile } from './data/userFile'
@@ -111,6 +112,13 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   app.register(fastifyStatic, { root: uploadsDir, prefix: UPLOADS_PATH, decorateReply: false })
   // Stand-in pictures of the image host (tab bar, fixed pictures, the demo avatar).
   app.register(fastifyStatic, { root: join(here, 'public', 'demo-images'), prefix: DEMO_IMAGES_PATH, decorateReply: false })
+  // The articles' own web pages, made from the demo articles.
+  app.get(`${DEMO_PAGES_PATH}articles/:file`, (request, reply) => {
+    const id = (request.params as { file: string }).file.replace(/\.html$/, '')
+    const article = demoArticles(Date.now()).find((a) => a.id === id)
+    if (!article) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    return reply.type('text/html; charset=utf-8').send(articlePage(article))
+  })
   app.register(fastifyStatic, { root: join(here, 'public', 'demo-pages'), prefix: DEMO_PAGES_PATH, decorateReply: false })
 
   async function answer(request: FastifyRequest, name: string): Promise<Envelope> {

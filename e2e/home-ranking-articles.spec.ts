@@ -129,8 +129,9 @@ test.describe('articles and the web page screen', () => {
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('url') ?? '""') as string)
     expect(stored).not.toBe('')
     await expect(top(page).getByTestId('web-frame')).toHaveAttribute('src', stored)
-    // The demo backend's articles point at the app's own article screen, which the frame shows.
-    await expect(page.frameLocator('[data-testid="web-frame"]').getByTestId('article-content')).not.toBeEmpty()
+    expect(stored).toMatch(/^\/demo-pages\/articles\/\d+\.html$/)
+    // The article's own web page, as its official account would show it.
+    await expect(page.frameLocator('[data-testid="web-frame"]').locator('h1')).not.toBeEmpty()
     await shot(page, 'webview-article')
   })
 

@@ -70,5 +70,19 @@ export function demoArticles(now: number): DemoArticle[] {
   }))
 }
 
-/** The address a tap on a list row opens: the app's own article screen. */
-export const articleAction = (id: string): string => `/pages/article/articleview?id=${id}`
+/** The web address of an article (its page on the official account; served by the stand-in backend). */
+export const articleAction = (id: string): string => `/demo-pages/articles/${id}.html`
+
+const escapeHtml = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+
+/** The article's web page: its title and its paragraphs as plain text (no markup of the body survives). */
+export function articlePage(article: DemoArticle): string {
+  const paragraphs = article.content
+    .split(/<\/p>/)
+    .map((p) => p.replace(/<script[\s\S]*?<\/script>/gi, '').replace(/<[^>]*>/g, '').trim())
+    .filter(Boolean)
+    .map((p) => `<p>${escapeHtml(p)}</p>`)
+    .join('')
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(article.title)}</title><style>body{font-family:sans-serif;margin:0;padding:24px;line-height:1.7;color:#333}h1{font-size:20px}small{color:#999}</style></head><body><h1>${escapeHtml(article.title)}</h1><small>${escapeHtml(article.source)}</small>${paragraphs}</body></html>`
+}

@@ -1,4 +1,4 @@
-import { DEMO_SCENE_GOODS } from '../data/scenes'
+import { findGoods } from '../data/goods'
 import type { DemoCartLine, DemoStore, DemoUser } from '../data/store'
 import { fail, ok } from '../envelope'
 import type { FormBody } from '../formParser'
@@ -9,12 +9,6 @@ const NOT_YOURS = '无权操作'
 const NO_SUCH_GOODS = '商品不存在'
 const WRONG_SHOP = '商品不属于该店铺'
 const BAD_COUNT = '数量不正确'
-
-/**
- * Goods of the demo with little stock: the cart keeps no more than this, so a client sees the
- * server's count differ from the one it asked for.
- */
-export const DEMO_CART_STOCK: Readonly<Record<string, number>> = { '5103': 3 }
 
 /** A line as the app reads it (`CartEntry`). */
 function lineRecord(line: DemoCartLine): Record<string, unknown> {
@@ -48,7 +42,7 @@ export const cartFamily: EndpointFamily = (registry) => {
     withSessionUser(context, (user) => {
       const { form, store } = context
       const goodsId = form.field('goodsId') ?? ''
-      const goods = DEMO_SCENE_GOODS.find((g) => g.id === goodsId)
+      const goods = findGoods(store, goodsId)
       if (!goods) return fail(NO_SUCH_GOODS)
       const groupId = form.field('groupId') || goods.groupId
       if (groupId !== goods.groupId) return fail(WRONG_SHOP)
@@ -65,7 +59,9 @@ export const cartFamily: EndpointFamily = (registry) => {
         if (line) store.cartLines.splice(store.cartLines.indexOf(line), 1)
         return ok(null)
       }
-      const count = Math.min(asked, DEMO_CART_STOCK[goodsId] ?? asked)
+      // A stock of -1 is unlimited; a sold-out goods is refused when the order is placed.
+      const stock = Number(goods.quantity)
+      const count = stock > 0 ? Math.min(asked, stock) : asked
       if (line) {
         line.count = count
         return ok(lineRecord(line))
