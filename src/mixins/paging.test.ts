@@ -54,6 +54,8 @@ describe('usePagingMixin', () => {
     await paging.initializePageList()
     expect(paging.pageList.value).toEqual(rows)
     expect(paging.loadingStatus.value).toBe(status)
+    // the footer icon goes with an empty page of a successful reply
+    expect(paging.showIcon.value).toBe(!(rows.length === 0 && (replies[0] as Reply).status === 1))
   })
 
   it('pages on reach-bottom with the page number in place and the size unchanged, until an empty page', async () => {

@@ -39,6 +39,8 @@ export function usePagingMixin<Row = Record<string, unknown>>(options: PagingOpt
   const currentPage = ref(1)
   const pageSize = ref(6)
   const loadingStatus = ref<LoadingStatus>('more')
+  /** The footer's icon; an empty page clears it. */
+  const showIcon = ref(true)
   const loadingText = LOADING_TEXT
   // A page that arrives after the list was started afresh belongs to the old list.
   let generation = 0
@@ -70,7 +72,10 @@ export function usePagingMixin<Row = Record<string, unknown>>(options: PagingOpt
     const more = reply.morePageCount === undefined ? 1 : Number(reply.morePageCount ?? 0)
     loadingStatus.value = more > 0 ? 'more' : 'noMore'
     let rows = Array.isArray(reply.data) ? (reply.data as Row[]) : []
-    if (rows.length === 0) loadingStatus.value = 'noMore'
+    if (rows.length === 0) {
+      loadingStatus.value = 'noMore'
+      showIcon.value = false
+    }
     if (options.dataFilter) rows = options.dataFilter(rows)
     pageList.value = [...pageList.value, ...rows]
     options.loaded?.()
@@ -93,5 +98,5 @@ export function usePagingMixin<Row = Record<string, unknown>>(options: PagingOpt
 
   if (options.reachBottom !== false) onReachBottom(nextPage)
 
-  return { pagePlugin, pageList, currentPage, pageSize, loadingStatus, loadingText, initializePageList, doPageList, nextPage }
+  return { pagePlugin, pageList, currentPage, pageSize, loadingStatus, showIcon, loadingText, initializePageList, doPageList, nextPage }
 }
