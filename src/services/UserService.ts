@@ -74,6 +74,14 @@ function put(key: string, value: unknown): void {
   storage().set(key, value === undefined ? '' : (value as Json))
 }
 
+/** The session a login hands out: its login token, id, nickname and union id (grade and avatar stay). */
+function storeLoginSession(user: User): void {
+  put('token', user.loginToken)
+  put('userId', user.id)
+  put('nickName', user.nickName)
+  put('unionId', user.unionid)
+}
+
 function hasSession(): boolean {
   return stored('token').length > 3 && stored('userId') !== ''
 }
@@ -141,13 +149,7 @@ export const UserService = {
       groupId: ConfigUtil.getBusinessTradingAreaId(),
       code: tmp.code,
     })
-    if (isOk(reply)) {
-      const user = payload<User>(reply)
-      put('token', user.loginToken)
-      put('userId', user.id)
-      put('nickName', user.nickName)
-      put('unionId', user.unionid)
-    }
+    if (isOk(reply)) storeLoginSession(payload<User>(reply))
     return reply
   },
 
@@ -161,13 +163,7 @@ export const UserService = {
   /** The password login; the password goes as typed over the secure base address, never stored. */
   async doAppLogin(account: string, password: string): Promise<ApiReply<User>> {
     const reply = await post<User>('openuser_doAppLogin.do', { account, password, noDes: 1 })
-    if (isOk(reply)) {
-      const user = payload<User>(reply)
-      put('token', user.loginToken)
-      put('userId', user.id)
-      put('nickName', user.nickName)
-      put('unionId', user.unionid)
-    }
+    if (isOk(reply)) storeLoginSession(payload<User>(reply))
     return reply
   },
 
@@ -297,11 +293,7 @@ export const UserService = {
     const reply = await post<User>('nadminuser_doTransferUserData.do', { fromUserId, toUserId })
     if (!isOk(reply)) return
     const user = payload<User>(reply)
-    put('token', user.loginToken)
-    if (user.token) put('token', user.token)
-    put('userId', user.id)
-    put('nickName', user.nickName)
-    put('unionId', user.unionid)
+    storeLoginSession(user.token ? { ...user, loginToken: user.token } : user)
   },
 
   /** The handler of a platform button that hands over the WeChat user information. */
