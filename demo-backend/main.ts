@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net'
+import { FAULTS_PATH, faultOptionsFromEnv } from './faults'
 import { createServer } from './server'
 
 const HOST = '127.0.0.1'
@@ -8,15 +9,26 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1)
 }
 
+// DEMO_FAULTS=1 switches the fault mode on, DEMO_FAULT_SEED=<n> repeats a run (faults.ts).
+let faults: ReturnType<typeof faultOptionsFromEnv>
+try {
+  faults = faultOptionsFromEnv(process.env)
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error))
+  process.exit(1)
+}
+
 const app = createServer({
   dataDir: process.env.DEMO_DATA_DIR || 'demo-backend/.data',
   staticDir: process.env.DEMO_STATIC_DIR || 'dist-demo',
+  faults,
 })
 
 await app.listen({ host: HOST, port })
 // With PORT=0 the system picks the port; the browser tests read it from this line.
 const { port: actual } = app.server.address() as AddressInfo
 console.log(`Demo app: http://${HOST}:${actual}/`)
+if (faults) console.log(`Fault mode: seed ${faults.seed} (DEMO_FAULT_SEED=${faults.seed} repeats this run); injected faults at ${FAULTS_PATH}`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void app.close().then(() => process.exit(0)))

@@ -295,6 +295,25 @@ describe('the built app', () => {
     expect(response.body).toBe('console.log(1)')
   })
 
+  it.each([
+    ['br, gzip', 'br', 'brotli copy'],
+    ['gzip', 'gzip', 'gzip copy'],
+    ['identity', undefined, 'console.log(1)'],
+  ])('serves a file with its compressed copies by what the browser accepts (%s)', async (accepted, encoding, body) => {
+    writeFileSync(join(staticDir, 'assets', 'app.js.br'), 'brotli copy')
+    writeFileSync(join(staticDir, 'assets', 'app.js.gz'), 'gzip copy')
+    const response = await server().inject({ method: 'GET', url: '/assets/app.js', headers: { 'accept-encoding': accepted } })
+    expect(response.headers['content-encoding']).toBe(encoding)
+    expect(response.headers['content-type']).toMatch(/javascript/)
+    expect(response.body).toBe(body)
+  })
+
+  it('serves a file without compressed copies as it is to a browser that takes brotli', async () => {
+    const response = await server().inject({ method: 'GET', url: '/assets/app.js', headers: { 'accept-encoding': 'br' } })
+    expect(response.headers['content-encoding']).toBeUndefined()
+    expect(response.body).toBe('console.log(1)')
+  })
+
   it.each(['/api/user_doGetMe.do', '/uploads/0123.png'])('does not answer %s with the app', async (url) => {
     const response = await server().inject({ method: 'GET', url })
     expect(response.statusCode).toBe(404)

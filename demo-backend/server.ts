@@ -11,7 +11,8 @@ import type { DemoStore } from './data/store'
 import { UserFile } from './data/userFile'
 import { families as allFamilies } from './endpoints'
 import { fail, notLoggedIn, type Envelope } from './envelope'
-import { parseForm } from './formParser'
+import { installFaults, type FaultOptions } from './faults'
+import { parseForm, type FormBody } from './formParser'
 import { EndpointRegistry, normaliseEndpointName, type EndpointFamily, type Session } from './registry'
 import { TokenTable } from './tokens'
 
@@ -25,6 +26,8 @@ export interface ServerOptions {
   logger?: boolean
   /** Endpoint families to answer; default every family in endpoints/. */
   families?: EndpointFamily[]
+  /** Switches the fault mode on (see faults.ts); off by default. */
+  faults?: FaultOptions
 }
 
 export interface DemoContext {
@@ -108,7 +111,8 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
 
   const hasApp = existsSync(join(staticDir, 'index.html'))
-  if (hasApp) app.register(fastifyStatic, { root: staticDir, prefix: '/' })
+  // A build may hold brotli and gzip copies (app.js.br, app.js.gz): sent to a browser that takes them.
+  if (hasApp) app.register(fastifyStatic, { root: staticDir, prefix: '/', preCompressed: true })
   app.register(fastifyStatic, { root: uploadsDir, prefix: UPLOADS_PATH, decorateReply: false })
   // Stand-in pictures of the image host (tab bar, fixed pictures, the demo avatar).
   app.register(fastifyStatic, { root: join(here, 'public', 'demo-images'), prefix: DEMO_IMAGES_PATH, decorateReply: false })
@@ -121,16 +125,22 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   })
   app.register(fastifyStatic, { root: join(here, 'public', 'demo-pages'), prefix: DEMO_PAGES_PATH, decorateReply: false })
 
-  async function answer(request: FastifyRequest, name: string): Promise<Envelope> {
-    const endpoint = endpoints.find(name)
-    if (!endpoint) return fail(`未知接口: ${name}`)
-    const raw = typeof request.body === 'string' ? request.body : ''
-    const form = parseForm(isFormRequest(request) ? raw : '')
+  const rawBody = (request: FastifyRequest) => (typeof request.body === 'string' ? request.body : '')
+
+  function sessionOf(form: FormBody): Session | undefined {
     const token = form.field('token') ?? ''
     const userId = demo.tokens.lookup(token)
     // A token can outlive its user (users.json deleted, tokens.json kept): that is no session.
     const known = userId !== undefined && demo.store.users.some((user) => user.id === userId)
-    const session: Session | undefined = known ? { token, userId } : undefined
+    return known ? { token, userId } : undefined
+  }
+
+  async function answer(request: FastifyRequest, name: string): Promise<Envelope> {
+    const endpoint = endpoints.find(name)
+    if (!endpoint) return fail(`未知接口: ${name}`)
+    const raw = rawBody(request)
+    const form = parseForm(isFormRequest(request) ? raw : '')
+    const session = sessionOf(form)
     if (!endpoint.open && !session) return notLoggedIn()
     try {
       return await endpoint.handler({ name, form, raw, session, store: demo.store, tokens: demo.tokens })
@@ -163,11 +173,20 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     reply.type('application/json').send(JSON.stringify({ absolute, relative: stored }))
   }
 
+  const faults = options.faults ? installFaults(app, options.faults) : null
+
+  async function faulted(request: FastifyRequest, reply: FastifyReply, name: string): Promise<boolean> {
+    if (!faults) return false
+    const raw = rawBody(request)
+    const validToken = sessionOf(parseForm(isFormRequest(request) ? raw : '')) !== undefined
+    return faults.intercept(name, raw, validToken, request, reply)
+  }
+
   // A wildcard, not one route per endpoint: names hold folders and the app may send "//".
   app.post(`${apiBase}*`, async (request, reply) => {
     const name = normaliseEndpointName(pathOf(request.url).slice(apiBase.length))
     if (name === UPLOAD_ENDPOINT) await upload(request, reply)
-    else reply.type('application/json').send(await answer(request, name))
+    else if (!(await faulted(request, reply, name))) reply.type('application/json').send(await answer(request, name))
     return reply
   })
 

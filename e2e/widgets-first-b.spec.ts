@@ -36,9 +36,12 @@ test.describe('widget page: popups, goods and login', () => {
     await expect(popup).toBeHidden()
     await expect(stored).toContainText('agree=-')
 
-    // The web page screen is not built yet: the router does nothing and the popup stays open.
+    // The article opens in the web page screen above; back on the widget page the popup is still open.
     await section.getByTestId('demo-open-yingsi').click()
     await popup.getByTestId('yingsi-privacy-policy').click()
+    await expect.poll(async () => (await appState(page)).routes.at(-1)).toBe('pages/webview/webview')
+    await page.goBack()
+    await expect.poll(async () => (await appState(page)).routes.at(-1)).toBe('demo/widgets')
     await expect(stored).toContainText('url="/demo-pages/privacy-policy.html"')
     await expect(popup).toBeVisible()
 
@@ -97,10 +100,16 @@ test.describe('widget page: popups, goods and login', () => {
     const result = bars.getByTestId('demo-goods-result')
     await bars.getByTestId('demo-nav-card').getByTestId('goods-nav-button').nth(1).click()
     await expect(result).toHaveText('card buttonClick 1')
-    // "contact" has no customer-service chat in a browser: the seam says so and the tap is still reported.
+    // "contact" has no customer-service chat in a browser: the seam calls customer service instead,
+    // and the tap is still reported.
+    await page.evaluate(() => {
+      HTMLAnchorElement.prototype.click = function () {
+        ;(window as unknown as { __dialled?: string }).__dialled = this.href
+      }
+    })
     await bars.getByTestId('demo-nav-card').getByTestId('goods-nav-option').click()
     await expect(result).toHaveText('card click 0')
-    await expect(page.getByText('请在App内使用该功能')).toBeVisible()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __dialled?: string }).__dialled)).toBe('tel:0571-88600000')
   })
 
   test('login prompt: the simulated WeChat login reports the user; without WeChat the login screen is asked for', async ({ page }) => {

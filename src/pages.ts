@@ -1,4 +1,5 @@
 import type { ScreenEntry } from './platform/pageStack'
+import HomeScreen from './pages/home.vue'
 
 // The screen table, in the framework's order. The first entry is the entry screen; every screen
 // draws its own title bar, and `title` is the window title. A screen without `load` is not built
@@ -8,7 +9,8 @@ export const APP_NAME = 'Orbanta'
 export { appWindow, networkTimeout } from './appSettings'
 
 export const screens: ScreenEntry[] = [
-  { path: 'pages/home', title: '首页', quit: true, load: () => import('./pages/home.vue') },
+  // The entry screen comes with the entry chunk: the first screen waits for no second download.
+  { path: 'pages/home', title: '首页', quit: true, load: () => Promise.resolve({ default: HomeScreen }) },
   { path: 'pages/home/home', title: '后台管理' },
   { path: 'pages/order/order_ticket', title: '购买普通门票' },
   { path: 'pages/order/settlement', title: '商家入驻' },

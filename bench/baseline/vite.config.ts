@@ -2,7 +2,7 @@ import { defineConfig, type ConfigEnv, type PluginOption, type UserConfig } from
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import appConfig from '../../vite.config'
+import appConfig from '../../vite.config.ts'
 
 // The baseline page is built with the app's own settings (plugins, PostCSS, target); only the
 // root changes, and the component resolver writes no declaration file here.

@@ -183,7 +183,49 @@ function shopOf(row: Row): DemoShop {
   }
 }
 
-/** The demo shops: the two merchant shops with their branches, inspection outlets and others. */
-export function demoShops(): DemoShop[] {
-  return ROWS.map(shopOf)
+/**
+ * The demo shops: the two merchant shops with their branches, inspection outlets and others; then
+ * the extra shops of a measuring run, if it asks for them.
+ */
+export function demoShops(benchShops = benchShopCount()): DemoShop[] {
+  return [...ROWS.map(shopOf), ...Array.from({ length: benchShops }, (_, i) => benchShop(i, benchShops))]
 }
+
+/**
+ * Extra shops for measuring long lists (`DEMO_BENCH_SHOPS=600`): that many plain shops spread
+ * around the city centre, so that the nearby search pages through hundreds of rows. Unset, none.
+ */
+export function benchShopCount(value = process.env.DEMO_BENCH_SHOPS): number {
+  if (value === undefined || value.trim() === '') return 0
+  const count = Number(value)
+  if (!Number.isInteger(count) || count < 0) throw new Error(`DEMO_BENCH_SHOPS must be a whole number of shops, not "${value}"`)
+  return count
+}
+
+const BENCH_PICTURES = ['goods-1.png', 'goods-2.png', 'goods-3.png', 'goods-4.png']
+// A sunflower spiral: evenly spread, every shop within about 8 km of the centre.
+const GOLDEN_ANGLE = Math.PI * (3 - Math.sqrt(5))
+const BENCH_REACH_DEGREES = 0.075
+
+function benchShop(i: number, count: number): DemoShop {
+  const radius = BENCH_REACH_DEGREES * Math.sqrt((i + 0.5) / count)
+  const angle = i * GOLDEN_ANGLE
+  const position: [number, number] = [
+    Number((DEMO_CITY_CENTRE.longitude + radius * Math.cos(angle)).toFixed(6)),
+    Number((DEMO_CITY_CENTRE.latitude + radius * Math.sin(angle)).toFixed(6)),
+  ]
+  const shop = shopOf({
+    n: ROWS.length + 1 + i,
+    name: `街坊小店 ${i + 1}`,
+    position,
+    address: `示范市测试路 ${i + 1} 号`,
+    categories: [CATEGORY.FOOD],
+    picture: BENCH_PICTURES[i % BENCH_PICTURES.length],
+    tags: '测试,附近',
+    avg: 20 + (i % 80),
+    mainBusiness: '小吃',
+  })
+  // the seed's id pattern has two digits for the number; these count past 99
+  return { ...shop, id: `b0000000000000000000000${String(i + 1).padStart(9, '0')}` }
+}
+

@@ -276,7 +276,8 @@ export interface BarcodeOptions {
 }
 
 export interface Barcode {
-  code128(target: HTMLCanvasElement | SVGElement, text: string, options: BarcodeOptions): void
+  /** Resolves once the bars are drawn. */
+  code128(target: HTMLCanvasElement | SVGElement, text: string, options: BarcodeOptions): Promise<void>
 }
 
 // ---- events and layout ----------------------------------------------------------------------

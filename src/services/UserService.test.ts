@@ -84,6 +84,34 @@ describe('UserService session', () => {
     expect(fake.store.get('gradeNum')).toBe(2)
   })
 
+  // A slow reply must not undo a login the user finished while it was on its way.
+  it.each([
+    ['doGetMyInfo sent with a temporary session', { token: 'TMP-TOKEN', userId: 'u9' }, 'nadminuser_doGetMyInfo.do', () => UserService.doGetMyInfo()],
+    ['the temporary login of a call without a session', {}, 'openuser_doTmpLogin.do', () => UserService.login()],
+  ])('%s keeps the session of a password login that finished meanwhile', async (_case, before, slow, call) => {
+    for (const [k, v] of Object.entries(before)) fake.store.set(k, v)
+    let release!: () => void
+    const held = new Promise<unknown>((resolve) => (release = () => resolve(slow === 'openuser_doTmpLogin.do' ? tmpUser : { status: 1, data: { id: 'u9', nickName: '', token: 'TMP-TOKEN' } })))
+    fake.handler = (req) =>
+      req.endpoint === slow ? held : { status: 1, data: { id: '1001', nickName: '演示用户', loginToken: 'LOGIN-TOKEN', unionid: 'un1' } }
+    const pending = call()
+    await UserService.doAppLogin('13800138000', 'demo123')
+    release()
+    await pending
+    expect([fake.store.get('token'), fake.store.get('userId'), fake.store.get('nickName')]).toEqual(['LOGIN-TOKEN', '1001', '演示用户'])
+  })
+
+  it('doGetMyInfo sent without a session stores the session its repeat after the login got', async () => {
+    let refused = false
+    fake.handler = (req) => {
+      if (req.endpoint === 'openuser_doTmpLogin.do') return tmpUser
+      if (!refused) return ((refused = true), { status: -1001, data: '未登录' })
+      return { status: 1, data: { id: 'u9', nickName: '小九', token: req.field('token'), unionid: 'un9', gradeNum: 3 } }
+    }
+    await UserService.doGetMyInfo()
+    expect([fake.store.get('token'), fake.store.get('nickName'), fake.store.get('gradeNum')]).toEqual(['TMP-TOKEN', '小九', 3])
+  })
+
   it('doWXALogin retries once with the code of a temporary login when the exchange answers -1', async () => {
     const answers = [{ status: -1, data: 'code 过期' }, { status: 1, data: {} }]
     fake.handler = (req) => (req.endpoint === 'openuser_doTmpLogin.do' ? { ...tmpUser, code: 'NEW' } : answers.shift())

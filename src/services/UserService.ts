@@ -86,6 +86,15 @@ function hasSession(): boolean {
   return stored('token').length > 3 && stored('userId') !== ''
 }
 
+/**
+ * Whether a reply to a call sent while `sentWith` was the stored token may still store its
+ * session: not when another session was stored while it was on its way (a login by the user
+ * meanwhile). A call sent without a session gets one from the request's own login.
+ */
+function sessionStillCurrent(sentWith: string): boolean {
+  return sentWith.length <= 3 || stored('token') === sentWith
+}
+
 async function post<T = unknown>(url: string, data?: Body, extra: { loading?: string } = {}): Promise<ApiReply<T>> {
   const response = await request<T>({ url, data, ...extra })
   return response.data
@@ -110,7 +119,8 @@ export const UserService = {
     pendingLogin ??= (async () => {
       try {
         const reply = await UserService.doGetLoginCode()
-        if (isOk(reply)) {
+        // A login that finished meanwhile keeps its session.
+        if (isOk(reply) && !hasSession()) {
           const user = payload<User>(reply)
           UserService.setUserStorageSync(user.id, user.nickName, user.token, user.unionid, user.gradeNum)
         }
@@ -188,8 +198,9 @@ export const UserService = {
   },
 
   async doGetMyInfo(): Promise<ApiReply<User>> {
+    const sentWith = stored('token')
     const reply = await post<User>('nadminuser_doGetMyInfo.do')
-    if (isOk(reply)) {
+    if (isOk(reply) && sessionStillCurrent(sentWith)) {
       const user = payload<User>(reply)
       UserService.setUserStorageSync(user.id, user.nickName, user.token, user.unionid, user.gradeNum)
     }

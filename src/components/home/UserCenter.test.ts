@@ -2,6 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { splitUrl, type Json } from '@/platform'
 import { installFakePlatform, type FakePlatform, type FakeRequest } from '@/platform/testing/fakePlatform'
+import { UserService } from '@/services/UserService'
 import UserCenter from './UserCenter.vue'
 
 const ME = { id: 'u1', nickName: '小明', imageUrl: { middleImg: 'http://img.test/me.png' }, gradeNum: 2 }
@@ -416,6 +417,20 @@ describe('user center login', () => {
     await flushPromises()
     expect(fake.loadingShown).toBe(false)
     expect(w.get('[data-testid="uc-name"]').text()).toBe('登录/注册')
+  })
+
+  it('a guest’s profile that arrives after a password login (on a slow network) leaves the new session stored', async () => {
+    const profile = gate({ status: 1, data: { id: 'u1', nickName: '', token: 'TOK1', imageUrl: {} } })
+    replies['nadminuser_doGetMyInfo.do'] = () => profile.held
+    replies['openuser_doAppLogin.do'] = { status: 1, data: { id: '1001', nickName: '演示用户', loginToken: 'LOGIN-TOKEN', unionid: 'un1' } }
+    const w = await mountCenter()
+    await w.get('[data-testid="uc-login"]').trigger('click')
+    await flushPromises()
+    // the login screen on top does this
+    await UserService.doAppLogin('13800138000', 'demo123')
+    profile.release()
+    await flushPromises()
+    expect(['token', 'userId', 'nickName'].map((k) => fake.store.get(k))).toEqual(['LOGIN-TOKEN', '1001', '演示用户'])
   })
 
   it('a profile update without a reply still clears the indicator and lets the user try again', async () => {

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { createDemoScanner, createDemoWeChat, DEMO_PROFILE, installDemoPanel, payAmount } from '.'
+import { createDemoScanner, createDemoWeChat, DEMO_PROFILE, installDemoPanel, payAmount, recordFeedback } from '.'
+import { FakePlatform } from '../testing/fakePlatform'
 
 
 function el<T extends HTMLElement = HTMLElement>(testid: string) {
@@ -122,7 +123,8 @@ describe('device panel', () => {
 describe('demo scanner', () => {
   it('is the typed-input dialog titled "模拟扫码", without a camera', async () => {
     const scan = createDemoScanner().scanCode()
-    await nextTick()
+    // the dialog loads on first use
+    await vi.waitFor(() => expect(el('scanner-dialog')).not.toBeNull())
     expect(el('scanner-dialog')!.textContent).toContain('模拟扫码')
     const input = el<HTMLInputElement>('scanner-input')!
     input.value = 'COUPON-42'
@@ -142,5 +144,27 @@ describe('payAmount', () => {
     ['null', null],
   ])('%s -> %s', (orderInfo, amount) => {
     expect(payAmount(orderInfo)).toBe(amount)
+  })
+})
+
+describe('the feedback log', () => {
+  it('logs every toast title in order and hands everything else, the loading state included, to the feedback it wraps', async () => {
+    const fake = new FakePlatform()
+    const { feedback, log } = recordFeedback(fake.feedback)
+    feedback.showToast({ title: '库存不足', icon: 'none' })
+    feedback.showToast({ title: '服务异常，请稍后重试' })
+    feedback.showToast({ title: '库存不足' })
+    expect(log.toasts()).toEqual(['库存不足', '服务异常，请稍后重试', '库存不足'])
+    expect(fake.toasts.map((t) => t.title)).toEqual(log.toasts())
+
+    feedback.showLoading({ title: '加载中' })
+    expect([feedback.loadingShown, log.loadingShown()]).toEqual([true, true])
+    feedback.hideLoading()
+    expect([feedback.loadingShown, log.loadingShown()]).toEqual([false, false])
+    fake.scripts.modal.push({ confirm: true })
+    expect(await feedback.showModal({ content: '确定?' })).toEqual({ confirm: true, cancel: false })
+    // the log is a copy: a journey cannot change it
+    log.toasts().push('x')
+    expect(log.toasts()).toHaveLength(3)
   })
 })

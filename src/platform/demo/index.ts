@@ -8,3 +8,4 @@ export const demoScreens = [
   { path: 'demo/device', title: '设备演示', load: () => import('./DeviceTryout.vue') },
 ]
 export { exposeTestHooks, type TestHooks } from './testHooks'
+export { recordFeedback, type FeedbackLog } from './feedbackLog'

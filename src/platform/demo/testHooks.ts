@@ -1,5 +1,7 @@
 // The demo build's hooks for browser journeys: a look at the running app from outside.
-export interface TestHooks {
+import type { FeedbackLog } from './feedbackLog'
+
+export interface TestHooks extends FeedbackLog {
   started: boolean
   state(): unknown
   navigateTo(url: string): Promise<unknown>

@@ -372,7 +372,10 @@ export class FakePlatform implements Platform {
   }
 
   barcode = {
-    code128: (target: unknown, text: string, o: unknown) => this.record('barcode', 'code128', text, o),
+    code128: (target: unknown, text: string, o: unknown): Promise<void> => {
+      this.record('barcode', 'code128', text, o)
+      return Promise.resolve()
+    },
   }
 
   events = {

@@ -17,9 +17,9 @@ function svg() {
 }
 
 describe('code128', () => {
-  it('draws bars of the module width and height, without the text', () => {
+  it('draws bars of the module width and height, without the text', async () => {
     const target = svg()
-    createWebBarcode().code128(target, '6214830012345678', options)
+    await createWebBarcode().code128(target, '6214830012345678', options)
     const bars = Array.from(target.querySelectorAll('g rect'))
     expect(bars.length).toBeGreaterThan(10)
     for (const bar of bars) {
@@ -33,16 +33,16 @@ describe('code128', () => {
   it.each([
     [0, 'translate(10, 0)'],
     [6, 'translate(10, 6)'],
-  ])('starts the bars %ipx from the top, with the side quiet zone kept', (marginTop, transform) => {
+  ])('starts the bars %ipx from the top, with the side quiet zone kept', async (marginTop, transform) => {
     const target = svg()
-    createWebBarcode().code128(target, '123456', { ...options, marginTop })
+    await createWebBarcode().code128(target, '123456', { ...options, marginTop })
     expect(target.querySelector('g')?.getAttribute('transform')).toBe(transform)
     expect(target.getAttribute('height')).toBe(`${100 + marginTop + 10}px`)
   })
 
-  it('draws nothing for an empty text', () => {
+  it('draws nothing for an empty text', async () => {
     const target = svg()
-    createWebBarcode().code128(target, '', options)
+    await createWebBarcode().code128(target, '', options)
     expect(target.childNodes).toHaveLength(0)
   })
 })

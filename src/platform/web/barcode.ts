@@ -1,4 +1,4 @@
-import JsBarcode from 'jsbarcode'
+import type JsBarcode from 'jsbarcode'
 import type { Barcode } from '../types'
 
 // JsBarcode's own margin, kept on the sides and the bottom as the quiet zone a scanner needs.
@@ -6,8 +6,10 @@ const SIDE_MARGIN = 10
 
 export function createWebBarcode(): Barcode {
   return {
-    code128(target, text, options) {
+    async code128(target, text, options) {
       if (!text) return
+      // the encoder is large and few screens draw a code: it loads with the first one
+      const { default: draw } = await import('jsbarcode')
       const settings: JsBarcode.Options = {
         format: 'CODE128',
         width: options.width,
@@ -25,7 +27,7 @@ export function createWebBarcode(): Barcode {
       if (options.textAlign !== undefined) settings.textAlign = options.textAlign
       if (options.textPosition !== undefined) settings.textPosition = options.textPosition
       if (options.textMargin !== undefined) settings.textMargin = options.textMargin
-      JsBarcode(target, text, settings)
+      draw(target, text, settings)
     },
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeToast } from 'vant'
 import { createWebFeedback } from './feedback'
@@ -15,6 +15,11 @@ const visible = (selector: string) =>
   [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
 const texts = (selector: string) => visible(selector).map((el) => el.textContent)
 const tap = (selector: string, at = 0) => visible(selector)[at].click()
+
+// Modals and sheets load on first use; loaded up front, the tests time only their transitions.
+beforeAll(async () => {
+  await import('./popups')
+})
 
 afterEach(async () => {
   closeToast(true)

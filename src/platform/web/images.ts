@@ -1,7 +1,10 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { Images, LocalFile, Outcome } from '../types'
 import { loadImage } from './loadImage'
+
+async function loadImagePreview() {
+  const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
+  return showImagePreview
+}
 
 // Browsers without the file input's `cancel` event only show a cancel by the page getting its
 // focus back with nothing chosen.
@@ -75,7 +78,10 @@ export function createWebImages(): Images {
     previewImage({ urls, current }) {
       if (!urls.length) return
       const start = current === undefined ? 0 : urls.indexOf(current)
-      showImagePreview({ images: urls, startPosition: Math.max(0, start) })
+      // the viewer loads when first asked for, not with the app
+      loadImagePreview()
+        .then((show) => show({ images: urls, startPosition: Math.max(0, start) }))
+        .catch((error: unknown) => console.error('[images] the viewer failed to load', error))
     },
 
     async getImageInfo(src) {

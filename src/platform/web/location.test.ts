@@ -81,6 +81,8 @@ describe('chooseLocation', () => {
   function click(testid: string) {
     document.querySelector<HTMLElement>(`[data-testid="${testid}"]`)!.click()
   }
+  // The chooser loads on first use: wait until it is on the page.
+  const chooserOpen = () => vi.waitFor(() => expect(document.querySelector('[data-testid="location-chooser"]')).not.toBeNull())
   function type(testid: string, text: string) {
     const el = input(testid)
     el.value = text
@@ -90,7 +92,7 @@ describe('chooseLocation', () => {
   it('fills the coordinates from the device and resolves the typed place in GCJ-02', async () => {
     stubGeolocation((ok) => ok({ coords: wgs }))
     const chosen = createWebLocation().chooseLocation()
-    await nextTick()
+    await chooserOpen()
     expect(button('location-confirm').disabled).toBe(true)
     type('location-name', ' 万达广场 ')
     type('location-address', '人民路1号')
@@ -105,7 +107,7 @@ describe('chooseLocation', () => {
 
   it('takes typed coordinates and refuses ones off the globe', async () => {
     const chosen = createWebLocation().chooseLocation()
-    await nextTick()
+    await chooserOpen()
     type('location-longitude', '200')
     type('location-latitude', '30')
     await nextTick()
@@ -118,7 +120,7 @@ describe('chooseLocation', () => {
 
   it('resolves cancelled on "取消"', async () => {
     const chosen = createWebLocation().chooseLocation()
-    await nextTick()
+    await chooserOpen()
     click('location-cancel')
     expect(await chosen).toEqual({ ok: false, cancelled: true, errMsg: 'chooseLocation:fail cancel' })
   })

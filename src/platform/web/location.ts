@@ -1,7 +1,6 @@
 import type { GeoPoint, Location, LocationPermission, Outcome } from '../types'
 import { wgs84ToGcj02 } from '../coords'
 import { openDialog } from './mountDialog'
-import LocationChooser from './LocationChooser.vue'
 
 /** A marker on a public web map that takes GCJ-02 points; every value is percent-encoded. */
 export const MAP_MARKER_URL = 'https://uri.amap.com/marker?position={longitude},{latitude}&name={name}&coordinate=gaode&callnative=0'
@@ -51,6 +50,8 @@ export function createWebLocation(): Location {
     },
 
     async chooseLocation() {
+      // the chooser and its widgets load when first asked for, not with the app
+      const { default: LocationChooser } = await import('./LocationChooser.vue')
       const place = await openDialog<(GeoPoint & { name: string; address: string }) | null>(LocationChooser, {
         locate: () => getLocation(),
       })

@@ -7,6 +7,9 @@ function el<T extends HTMLElement = HTMLElement>(testid: string) {
   return document.querySelector<T>(`[data-testid="${testid}"]`)
 }
 
+// The dialog loads on first use: wait until it is on the page.
+const dialogOpen = () => vi.waitFor(() => expect(el('scanner-dialog')).not.toBeNull())
+
 function type(text: string) {
   const input = el<HTMLInputElement>('scanner-input')!
   input.value = text
@@ -22,7 +25,7 @@ afterEach(() => {
 describe('scan dialog, typed input', () => {
   it('resolves the typed text, trimmed, and closes', async () => {
     const scan = createWebScanner().scanCode()
-    await nextTick()
+    await dialogOpen()
     expect(el<HTMLButtonElement>('scanner-confirm')!.disabled).toBe(true)
     type('  SF1234567890 ')
     await nextTick()
@@ -36,7 +39,7 @@ describe('scan dialog, typed input', () => {
     ['a tap on the overlay', () => document.querySelector<HTMLElement>('.van-overlay')!.click()],
   ])('%s resolves cancelled', async (_how, close) => {
     const scan = openScanDialog({ title: '模拟扫码', camera: false })
-    await nextTick()
+    await dialogOpen()
     expect(el('scanner-dialog')!.textContent).toContain('模拟扫码')
     close()
     expect(await scan).toEqual({ ok: false, cancelled: true, errMsg: 'scanCode:fail cancel' })

@@ -1,6 +1,5 @@
 import type { Outcome, WeChat } from '../types'
 import { openDialog } from './mountDialog'
-import ScanDialog from './ScanDialog.vue'
 
 const unavailable = (op: string) =>
   Promise.resolve({ ok: false, cancelled: false, errMsg: `${op}:fail WeChat is not available in a browser` } as const)
@@ -17,6 +16,8 @@ export function createBrowserWeChat(): WeChat {
     openCard: (): Promise<Outcome> => unavailable('openCard'),
     // No phone-number grant in a browser: the user types the number.
     getPhoneNumber: async () => {
+      // the dialog and its widgets load when first asked for, not with the app
+      const { default: ScanDialog } = await import('./ScanDialog.vue')
       const typed = await openDialog<string | null>(ScanDialog, { title: '请输入手机号', camera: false, placeholder: '手机号', inputMode: 'tel' })
       return typed === null
         ? { ok: false, cancelled: true, errMsg: 'getPhoneNumber:fail cancel' }

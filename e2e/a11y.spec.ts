@@ -1,0 +1,109 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { appState, expect, test } from './fixtures'
+
+// axe-core on the first screens, on the phone viewport: no serious or critical violation but
+// the ones the README's "Accessibility" section lists, each on exactly its elements.
+
+interface Allowance {
+  rule: string
+  /** The elements it is allowed on. */
+  selector: string
+  why: string
+}
+
+/** Kept in step with the README's list. */
+const ALLOWED: Record<string, Allowance[]> = {
+  login: [{ rule: 'color-contrast', selector: '.login-app__link', why: 'the agreement link\u2019s colour #b99f6c is given by the design' }],
+}
+
+/** The serious and critical violations on the page, less the allowed ones; fails on an allowance that matched nothing. */
+async function violations(page: Page, allowed: Allowance[] = []): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze()
+  const found: string[] = []
+  const used = new Set<Allowance>()
+  for (const violation of result.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue
+    for (const node of violation.nodes) {
+      const target = String(node.target[0])
+      const allowance = await findAllowance(page, allowed, violation.id, target)
+      if (allowance) used.add(allowance)
+      else found.push(`${violation.id} (${violation.impact}) ${target}: ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`)
+    }
+  }
+  for (const allowance of allowed) if (!used.has(allowance)) found.push(`allowed, but no longer found: ${allowance.rule} on ${allowance.selector}`)
+  return found
+}
+
+async function findAllowance(page: Page, allowed: Allowance[], rule: string, target: string): Promise<Allowance | undefined> {
+  for (const allowance of allowed) {
+    if (allowance.rule !== rule) continue
+    const matches = await page.evaluate(([t, s]) => document.querySelector(t)?.matches(s) ?? false, [target, allowance.selector] as const)
+    if (matches) return allowance
+  }
+  return undefined
+}
+
+async function prepare(page: Page): Promise<void> {
+  await page.context().grantPermissions(['geolocation'])
+  await page.context().setGeolocation({ latitude: 30.274, longitude: 120.155 })
+  await page.addInitScript(() => window.localStorage.setItem('agree', '1'))
+}
+
+/** The screen at rest: started, its calls answered, no toast over it. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __orbanta?: { started: boolean } }).__orbanta?.started === true)
+  await page.waitForLoadState('networkidle')
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
+}
+
+async function loggedIn(page: Page, request: APIRequestContext): Promise<void> {
+  const response = await request.post('/api/openuser_doAppLogin.do', { form: { account: '13800138000', password: 'demo123', noDes: '1' } })
+  const user = ((await response.json()) as { data: { id: string; nickName: string; loginToken: string } }).data
+  await page.addInitScript((session) => {
+    for (const [key, value] of Object.entries(session)) window.localStorage.setItem(key, JSON.stringify(value))
+  }, { token: user.loginToken, userId: user.id, nickName: user.nickName })
+}
+
+test.describe('accessibility', () => {
+  test.beforeEach(async ({ page }) => prepare(page))
+
+  test('the home screen\u2019s index tab, with its figures, grid and nearby shops', async ({ page, problems }) => {
+    await page.goto('/')
+    await expect(page.getByTestId('home-area-index').getByTestId('nearby-row')).toHaveCount(10)
+    await expect(page.getByTestId('icon-grid')).toBeVisible()
+    await settled(page)
+    expect(await violations(page)).toEqual([])
+    expect(problems.errors).toEqual([])
+  })
+
+  test('the user center, for a guest and for a logged-in user', async ({ page, request }) => {
+    await page.goto('/pages/home?page=UserCenter')
+    await expect(page.getByTestId('uc-name')).toHaveText('登录/注册')
+    await settled(page)
+    expect(await violations(page), 'guest').toEqual([])
+
+    await loggedIn(page, request)
+    await page.reload()
+    await expect(page.getByTestId('uc-name')).toHaveText('演示用户')
+    await expect(page.getByTestId('uc-counter-7').locator('.uc-header__value')).toHaveText(/^\d+$/)
+    await settled(page)
+    expect(await violations(page), 'logged in').toEqual([])
+  })
+
+  test('the password login, empty and typed in, with the password shown', async ({ page }) => {
+    await page.goto('/pages/home')
+    await settled(page)
+    await page.evaluate(() => (window as unknown as { __orbanta: { navigateTo(u: string): Promise<unknown> } }).__orbanta.navigateTo('/pages/login/login_app'))
+    await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/home', 'pages/login/login_app'])
+    await expect(page.getByTestId('login-account')).toBeVisible()
+    expect(await violations(page, ALLOWED.login), 'empty').toEqual([])
+
+    await page.getByTestId('login-account').fill('13800138000')
+    await page.getByTestId('login-password').fill('secret')
+    await page.getByRole('button', { name: '显示密码' }).click()
+    await expect(page.getByTestId('login-password')).toHaveAttribute('type', 'text')
+    await expect(page.getByRole('button', { name: '显示密码' })).toHaveAttribute('aria-pressed', 'true')
+    expect(await violations(page, ALLOWED.login), 'typed in').toEqual([])
+  })
+})
