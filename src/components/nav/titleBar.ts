@@ -1,3 +1,4 @@
+import { computed } from 'vue'
 import { usePageContext } from '@/platform/lifecycle'
 import { platform, type SystemInfo } from '@/platform'
 
@@ -80,4 +81,24 @@ export function useHostRoute(): string {
   if (ctx) return ctx.route
   const stack = platform().router.stack()
   return stack.length ? stack[stack.length - 1].route : ''
+}
+
+/**
+ * What both title bars derive from their config: the bar's look and which controls it shows. The
+ * tab-screen flag comes from the route of the screen the bar lives on, fixed when it is created.
+ */
+export function useTitleBar(config: () => TitleBarConfig | null | undefined, tabRouteMark: string) {
+  const metrics = useBarMetrics()
+  const tabScreen = useHostRoute().includes(tabRouteMark)
+  const cfg = computed(() => withTitleBarDefaults(config()))
+  const background = computed(() => {
+    if (cfg.value.transparent || cfg.value.linear) return 'transparent'
+    return cfg.value.bgcolor || '#fff'
+  })
+  const hasCustom = computed(() => cfg.value.type === 3 || cfg.value.type === 4)
+  const searchForm = computed(() => {
+    if (!tabScreen) return 'field'
+    return cfg.value.type === 1 ? 'capsule' : 'wide'
+  })
+  return { metrics, tabScreen, cfg, background, hasCustom, searchForm, controlTop: `${metrics.top}px` }
 }
