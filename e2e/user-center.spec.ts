@@ -146,7 +146,7 @@ test.describe('user center', () => {
       await page.getByTestId('scanner-input').fill(text)
       await shot(page, 'user-center-scanner')
       await page.getByTestId('scanner-confirm').click()
-      await Promise.any([notBuilt, opened])
+      const asked = await Promise.any([notBuilt, opened])
       notBuilt.catch(() => {})
       opened.catch(() => {})
       const routes = (await appState(page)).routes
@@ -154,7 +154,13 @@ test.describe('user center', () => {
         expect(new URL(page.url()).searchParams.get('resultId')).toBe(text)
         expect([...new URL(page.url()).searchParams.keys()]).toEqual(['resultId'])
       } else {
+        // The router names the path it was asked for: the scanned text is one encoded value.
         expect(routes).toEqual(['pages/home'])
+        const path = /\(asked: (.+)\)$/.exec((asked as { text(): string }).text())?.[1] ?? ''
+        const query = new URLSearchParams(path.split('?')[1] ?? '')
+        expect(path.startsWith(`/${verification}?`)).toBe(true)
+        expect(query.get('resultId')).toBe(text)
+        expect([...query.keys()]).toEqual(['resultId'])
       }
     } finally {
       await api(request, 'user_doUnbindUser.do', { userId: session.userId, ...DEMO_MERCHANT, token: session.token })

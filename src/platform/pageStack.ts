@@ -76,7 +76,7 @@ export class PageStack implements Router {
       return { ok: false, reason: 'unknown-route' }
     }
     if (!target.entry.load) {
-      console.warn(`[router] screen "${target.route}" is not available`)
+      console.warn(`[router] screen "${target.route}" is not available (asked: ${url})`)
       return { ok: false, reason: 'not-built' }
     }
     try {
