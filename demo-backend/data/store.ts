@@ -204,7 +204,7 @@ export interface DemoGoodsSku {
   presentCents: number
   /** -1 unlimited. */
   quantity: number
-  /** The spec values it is made of, in spec order. */
+  /** The specification values it is made of, in their order. */
   values: Array<{ propId: string; propLabel: string; valueId: string; value: string }>
 }
 

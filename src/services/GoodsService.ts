@@ -5,13 +5,13 @@ import { isOk } from '../common/status'
 /** One spec value of a sku. */
 export type GoodsSkuValue = {
   id?: string
-  /** The id of the spec value (`GoodsSkuPropValue.id`). */
+  /** The id of the specification value (`GoodsSkuPropValue.id`). */
   valueId?: string
-  /** The id of the spec (`GoodsSkuProp.id`). */
+  /** The id of the specification (`GoodsSkuProp.id`). */
   propId?: string
   propNameId?: string
   value?: string
-  /** The name of the spec. */
+  /** The name of the specification. */
   propLabel?: string
 }
 
@@ -33,7 +33,7 @@ export type GoodsSku = {
 export type GoodsSkuPropValue = {
   id?: string
   value?: string
-  /** The id of the spec the value belongs to. */
+  /** The id of the specification the value belongs to. */
   propNameId?: string
   /** Client member: chosen in the buy sheet. */
   selected?: boolean
@@ -42,7 +42,7 @@ export type GoodsSkuPropValue = {
 /** A spec (name and values) that the skus of a goods combine. */
 export type GoodsSkuProp = {
   id?: string
-  /** The spec's name. */
+  /** The specification's name. */
   label?: string
   valueList?: GoodsSkuPropValue[]
 }
@@ -52,7 +52,7 @@ export type GoodsCustomerLabel = {
   id?: string
   goodsId?: string
   label?: string
-  /** The spec value it renames. */
+  /** The specification value it renames. */
   valueId?: string
 }
 
