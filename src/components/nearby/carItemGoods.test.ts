@@ -227,3 +227,15 @@ describe('carItemGoods: rows', () => {
     expect(fake.callsOf('router', 'navigateTo').map((c) => c.args[0])).toEqual(['/pages/activity/detail?shopId=a%26b%201'])
   })
 })
+
+describe('carItemGoods: the row', () => {
+  it('shows five stars hidden from assistive technology, with the score as text', async () => {
+    located()
+    await start()
+    const row = wrapper.find('[data-testid="nearby-row"]')
+    const stars = row.find('.nearby__stars')
+    expect(stars.attributes('aria-hidden')).toBe('true')
+    expect(stars.findAll('svg')).toHaveLength(5)
+    expect(row.find('.nearby__score').text()).toBe('5.0分')
+  })
+})

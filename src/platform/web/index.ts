@@ -12,7 +12,6 @@ import { createBrowserWeChat } from './wechat'
 import { createWebLocation, createWebPermission } from './location'
 import { createWebScanner } from './scanner'
 import { createWebImages } from './images'
-import { createWebPoster } from './poster'
 import { createWebBarcode } from './barcode'
 
 export interface WebPlatform {
@@ -50,7 +49,14 @@ export function createWebPlatform(screens: readonly ScreenEntry[], targets: Open
         if (message) share.share(message).catch((error: unknown) => console.error('[share] failed', error))
       },
     },
-    poster: createWebPoster(),
+    poster: {
+      // the drawing code loads with the first poster; a load that fails is a failed drawing
+      draw: (options) =>
+        import('./poster').then(
+          ({ drawPoster }) => drawPoster(options),
+          (error: unknown) => ({ ok: false, cancelled: false, errMsg: `draw:fail ${String(error)}` }),
+        ),
+    },
     barcode: createWebBarcode(),
     events: createEventChannel(),
     layout: {

@@ -1,6 +1,8 @@
 import type { PosterItem, PosterKit } from '../types'
 import { loadImage } from './loadImage'
 
+// Loaded with the first poster (see ./index.ts): no screen draws one at start.
+
 type TextItem = Extract<PosterItem, { type: 'text' }>
 
 const ELLIPSIS = '...'
@@ -78,38 +80,34 @@ function failure(reason: string) {
   return { ok: false as const, cancelled: false, errMsg: `draw:fail ${reason}` }
 }
 
-export function createWebPoster(): PosterKit {
-  return {
-    async draw({ background, items, output }) {
-      let images: (HTMLImageElement | null)[]
-      try {
-        images = await Promise.all(items.map((item) => (item.type === 'image' ? loadImage(item.url) : null)))
-      } catch (error) {
-        return failure((error as Error).message)
-      }
+export const drawPoster: PosterKit['draw'] = async ({ background, items, output }) => {
+  let images: (HTMLImageElement | null)[]
+  try {
+    images = await Promise.all(items.map((item) => (item.type === 'image' ? loadImage(item.url) : null)))
+  } catch (error) {
+    return failure((error as Error).message)
+  }
 
-      // The poster is the top-left `output` part of the background (the screens make the
-      // background taller than the poster).
-      const canvas = document.createElement('canvas')
-      canvas.width = output.width
-      canvas.height = output.height
-      const ctx = canvas.getContext('2d')
-      if (!ctx) return failure('no 2d canvas')
-      ctx.fillStyle = background.backgroundColor
-      ctx.fillRect(0, 0, background.width, background.height)
+  // The poster is the top-left `output` part of the background (the screens make the
+  // background taller than the poster).
+  const canvas = document.createElement('canvas')
+  canvas.width = output.width
+  canvas.height = output.height
+  const ctx = canvas.getContext('2d')
+  if (!ctx) return failure('no 2d canvas')
+  ctx.fillStyle = background.backgroundColor
+  ctx.fillRect(0, 0, background.width, background.height)
 
-      items.forEach((item, i) => {
-        const img = images[i]
-        if (item.type === 'image' && img) ctx.drawImage(img, item.dx, item.dy, item.dWidth, item.dHeight)
-        else if (item.type === 'text') drawText(ctx, item)
-      })
+  items.forEach((item, i) => {
+    const img = images[i]
+    if (item.type === 'image' && img) ctx.drawImage(img, item.dx, item.dy, item.dWidth, item.dHeight)
+    else if (item.type === 'text') drawText(ctx, item)
+  })
 
-      try {
-        const blob = await canvasBlob(canvas)
-        return { ok: true, value: { finalPath: URL.createObjectURL(blob) } }
-      } catch (error) {
-        return failure((error as Error).message || String(error))
-      }
-    },
+  try {
+    const blob = await canvasBlob(canvas)
+    return { ok: true, value: { finalPath: URL.createObjectURL(blob) } }
+  } catch (error) {
+    return failure((error as Error).message || String(error))
   }
 }
