@@ -42,11 +42,22 @@ test.describe('device seam', () => {
 
   test('reaching the end of a screen fires once per arrival', async ({ page }) => {
     const area = page.locator('.app-page:visible')
-    await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    // One scroll position per frame: a browser reports only the last position of a frame.
+    const scrollTo = (to: 'end' | 'near-end' | 'top') =>
+      area.evaluate(
+        (el, where) =>
+          new Promise<void>((resolve) => {
+            el.addEventListener('scroll', () => requestAnimationFrame(() => resolve()), { once: true })
+            el.scrollTo({ top: where === 'top' ? 0 : where === 'end' ? el.scrollHeight : el.scrollHeight - el.clientHeight - 10 })
+          }),
+        to,
+      )
+    await scrollTo('end')
     await expect(area.getByTestId('tryout-state')).toContainText('bottoms=1')
-    await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight - 10 }))
-    await area.evaluate((el) => el.scrollTo({ top: 0 }))
-    await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await scrollTo('near-end')
+    await scrollTo('top')
+    await expect(area.getByTestId('tryout-state')).toContainText('bottoms=1')
+    await scrollTo('end')
     await expect(area.getByTestId('tryout-state')).toContainText('bottoms=2')
   })
 
