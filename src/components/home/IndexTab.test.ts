@@ -229,6 +229,17 @@ describe('icon grid swiper', () => {
     expect(wrapper.emitted('click')).toEqual([[9], [3]])
     wrapper.unmount()
   })
+
+  it('lights the dot of the page scrolled into view', async () => {
+    const items = Array.from({ length: 10 }, (_, i) => ({ image: `/i${i}.svg`, text: `e${i}` }))
+    const wrapper = mount(IconGridSwiper, { props: { items, columns: 4, rows: 2 } })
+    const pages = wrapper.get('.icon-grid__pages')
+    Object.defineProperty(pages.element, 'clientWidth', { value: 375 })
+    ;(pages.element as HTMLElement).scrollLeft = 375
+    await pages.trigger('scroll')
+    expect(wrapper.findAll('.icon-grid__dot').map((d) => d.classes('icon-grid__dot--on'))).toEqual([false, true])
+    wrapper.unmount()
+  })
 })
 
 describe('addAmounts', () => {
