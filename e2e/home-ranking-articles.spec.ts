@@ -210,4 +210,15 @@ test.describe('articles and the web page screen', () => {
     expect(dialogs).toBe(0)
     await shot(page, 'webview-refused')
   })
+
+  test('the code-use test page shows the page of its setting, or says there is none', async ({ page, context }) => {
+    await settle(context, page)
+    await page.goto('/')
+    await open(page, '/pages/poster/coupon_use')
+    await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/home', 'pages/poster/coupon_use'])
+    // The demo build sets no address: no page is framed, and the screen says so.
+    await expect(top(page).getByTestId('web-frame')).toHaveCount(0)
+    await expect(top(page).getByTestId('web-frame-message')).not.toBeEmpty()
+    await shot(page, 'coupon-use')
+  })
 })
