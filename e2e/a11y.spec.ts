@@ -54,7 +54,7 @@ async function prepare(page: Page): Promise<void> {
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __orbanta?: { started: boolean } }).__orbanta?.started === true)
   await page.waitForLoadState('networkidle')
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
+  await expect(page.locator('.app-toast:visible')).toHaveCount(0, { timeout: 5000 })
 }
 
 async function loggedIn(page: Page, request: APIRequestContext): Promise<void> {

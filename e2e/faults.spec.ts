@@ -170,7 +170,7 @@ test('under a faulty backend nothing stays stuck, every refusal is shown and no 
 
   // Nothing stays stuck.
   expect(await app.loadingShown()).toBe(false)
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await expect(page.locator('.app-toast--loading:visible')).toHaveCount(0)
 
   // No uncaught error; the only errors logged are the app's own logs of a call that got no reply.
   expect(seen.pageErrors).toEqual([])

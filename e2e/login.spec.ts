@@ -13,7 +13,7 @@ async function openOnHome(page: Page, path: string): Promise<void> {
   await expect(page.getByTestId('home-tab-index')).toHaveClass(/home__tab--on/)
   // Let the index tab's own start-up (and any toast of it) pass before the screen on top is judged.
   await page.waitForLoadState('networkidle')
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
+  await expect(page.locator('.app-toast:visible')).toHaveCount(0, { timeout: 5000 })
   await page.evaluate((url) => (window as unknown as { __orbanta: { navigateTo(u: string): Promise<unknown> } }).__orbanta.navigateTo(url), path)
   await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/home', path.slice(1)])
 }

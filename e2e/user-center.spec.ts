@@ -209,7 +209,7 @@ test.describe('user center', () => {
     await page.getByTestId('demo-wechat-login-allow').click()
     await expect(page.getByTestId('uc-name')).toHaveText('演示用户')
     await expect(page.getByTestId('uc-avatar')).toHaveAttribute('src', '/demo-images/avatar.png')
-    await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+    await expect(page.locator('.app-toast--loading')).toHaveCount(0)
     await page.waitForLoadState('networkidle')
     expect(posted).toEqual(['user_doUpdateByWXA.do'])
     expect(await Promise.all([15, 25, 7, 2].map((entry) => counter(page, entry).textContent()))).toEqual(figures)

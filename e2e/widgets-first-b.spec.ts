@@ -32,7 +32,7 @@ test.describe('widget page: popups, goods and login', () => {
 
     await section.getByTestId('demo-open-yingsi').click()
     await expect(popup).toBeVisible()
-    await section.locator('.van-overlay').click({ position: { x: 10, y: 10 } })
+    await section.getByTestId('yingsi-mask').click({ position: { x: 10, y: 10 } })
     await expect(popup).toBeHidden()
     await expect(stored).toContainText('agree=-')
 

@@ -62,7 +62,7 @@ describe('comItemYingsiPopup', () => {
 
   it('a tap on the mask closes it without storing anything', async () => {
     await openPopup()
-    document.body.querySelector<HTMLElement>('.van-overlay')!.click()
+    document.body.querySelector<HTMLElement>('[data-testid="yingsi-mask"]')!.click()
     await nextTick()
     expect(isShown()).toBe(false)
     expect(fake.calls.filter((c) => c.cap === 'storage' || c.cap === 'app')).toEqual([])

@@ -1,12 +1,10 @@
 import { createApp, defineComponent, h, ref, type Component, type VNode } from 'vue'
-import { ActionSheet, Dialog } from 'vant'
-import 'vant/es/dialog/style'
+import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
-import type { ModalOptions, Outcome } from '../types'
+import type { Outcome } from '../types'
 
-// The modal and the action sheet of the feedback seam; loaded with the first of them.
+// The action sheet of the feedback seam; loaded with the first one.
 
-export type ModalAnswer = { confirm: boolean; cancel: boolean }
 export type SheetAnswer = Outcome<{ tapIndex: number }>
 
 /**
@@ -41,28 +39,6 @@ function openPopup<R>(render: (state: { show: boolean; settle(answer: R): void; 
     // Opened after mounting so that the popup plays its opening transition.
     show.value = true
   })
-}
-
-export function openModal(options: ModalOptions): Promise<ModalAnswer> {
-  const answer = (confirm: boolean): ModalAnswer => ({ confirm, cancel: !confirm })
-  return openPopup<ModalAnswer>(({ show, settle, closed }) =>
-    h(Dialog, {
-      show,
-      title: options.title ?? '',
-      message: options.content ?? '',
-      showCancelButton: options.showCancel ?? true,
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonText: options.confirmText ?? '确定',
-      // Vant emits the button's event before it closes the dialog.
-      onConfirm: () => settle(answer(true)),
-      onCancel: () => settle(answer(false)),
-      // Closed without a button (browser back): a cancel.
-      'onUpdate:show': (visible: boolean) => {
-        if (!visible) settle(answer(false))
-      },
-      onClosed: closed,
-    }),
-  )
 }
 
 export function openActionSheet(itemList: string[], itemColor?: string): Promise<SheetAnswer> {
