@@ -3,7 +3,7 @@ import { networkTimeout } from '../appSettings'
 import { ConfigUtil } from './config'
 import { DataUtil } from './dataUtil'
 import { STATUS_NOT_LOGGED_IN, statusIs, STATUS_OK } from './status'
-import { UserService } from '../services/UserService'
+import { login } from '../services/userSession'
 
 /** What a client method hands to `request`. */
 export interface RequestOptions {
@@ -86,7 +86,7 @@ async function send(options: RequestOptions, isRepeat: boolean): Promise<ApiResp
   }
   if (statusIs(reply.status, STATUS_NOT_LOGGED_IN)) {
     if (isRepeat || options.url === TMP_LOGIN) return response as ApiResponse
-    const loggedIn = await UserService.login()
+    const loggedIn = await login()
     return loggedIn ? send(options, true) : (response as ApiResponse)
   }
   if (!statusIs(reply.status, STATUS_OK)) {

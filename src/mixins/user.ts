@@ -3,7 +3,8 @@ import { platform, type WeChatProfile } from '../platform'
 import { isOk } from '../common/status'
 import { CommonUtil } from '../common/commonUtil'
 import { gcj02tobd09 } from '../common/coords'
-import { UserService, type BindGroup, type User } from '../services/UserService'
+import type { BindGroup, User } from '../services/UserService'
+import * as userSession from '../services/userSession'
 
 /** Called with true (and the user record) when the user is logged in now, else false. */
 export type LoginCallback = (ok: boolean, user?: User) => void
@@ -35,35 +36,35 @@ export function useUserMixin() {
   const gradeNum = ref<number | string>(1)
 
   function login(): Promise<boolean> {
-    return UserService.login()
+    return userSession.login()
   }
 
   async function checkUserAuth(): Promise<boolean> {
     gradeNum.value = 1
-    userAuth.value = UserService.checkUserAuth()
+    userAuth.value = userSession.checkUserAuth()
     return userAuth.value
   }
 
   async function checkUserAndGetSessionKey(): Promise<boolean> {
     if (await checkUserAuth()) return true
-    await UserService.refreshSessionKey()
+    await userSession.refreshSessionKey()
     return checkUserAuth()
   }
 
   async function checkBind(): Promise<BindGroup | null> {
-    bindGroup.value = await UserService.chekcBind()
+    bindGroup.value = await userSession.chekcBind()
     return bindGroup.value
   }
 
   function setUserStorageSync(userId: unknown, nickName: unknown, token: unknown, unionId: unknown, gradeNumValue: unknown, iconUrl: unknown): void {
     if (nickName !== undefined && nickName !== null && nickName !== '') userAuth.value = true
-    UserService.setUserStorageSync(userId, nickName, token, unionId, gradeNumValue)
+    userSession.setUserStorageSync(userId, nickName, token, unionId, gradeNumValue)
     platform().storage.set('iconUrl', iconUrl === undefined ? '' : (iconUrl as string))
   }
 
   /** Sends the WeChat profile and stores the session of the reply. */
   async function updateUser(profile: WeChatProfile, callback?: LoginCallback): Promise<boolean | undefined> {
-    const reply = await UserService.doUpdateByAPP(renameProfile(profile))
+    const reply = await userSession.doUpdateByAPP(renameProfile(profile))
     if (!isOk(reply)) {
       callback?.(false)
       return false

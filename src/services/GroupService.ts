@@ -1,5 +1,7 @@
 import { ConfigUtil } from '../common/config'
-import { request, type ApiReply } from '../common/request'
+import type { ApiReply } from '../common/request'
+import { doPageNear, doPageNearCompany, doSearchNearGroups } from './groupNear'
+import { paged, payloadOf, post, type AsItCame, type Body } from './post'
 
 /** Values of a group's `groupType`. */
 export const GroupTypeCode = {
@@ -72,39 +74,14 @@ export interface GroupType {
   type?: number
 }
 
-type Body = Record<string, unknown>
-
-/** A payload handed on as it came: on a refused reply the server's message text, or nothing. */
-type AsItCame<T> = T | string | null | undefined
-
-async function post<T = unknown>(url: string, data?: Body, bindToken?: boolean): Promise<ApiReply<T>> {
-  const response = await request<T>({ url, data, bindToken })
-  return response.data
-}
-
-async function payloadOf<T>(url: string, data?: Body, bindToken?: boolean): Promise<AsItCame<T>> {
-  const reply: unknown = await post<T>(url, data, bindToken)
-  // A body without an envelope has no payload to hand on.
-  return reply !== null && typeof reply === 'object' ? (reply as ApiReply<T>).data : undefined
-}
-
-/** Writes the page into the caller's record, which callers rely on seeing afterwards. */
-function paged(search: GroupSearchModel, page: number, count: number): GroupSearchModel {
-  search.page = page
-  search.count = count
-  return search
-}
-
 // The shop look-ups go with the merchant token also on consumer screens: an unbound user sends
 // an empty one.
 export const GroupService = {
   doGetOneGroup(groupId: string): Promise<AsItCame<Group>> {
-    return payloadOf<Group>('groupOpen_doGetOneGroup.do', { groupId }, true)
+    return payloadOf<Group>('groupOpen_doGetOneGroup.do', { groupId }, { bindToken: true })
   },
 
-  doPageNear(search: GroupSearchModel, page: number, count: number): Promise<ApiReply<Group[]>> {
-    return post<Group[]>('groupOpen_doPageNearCompany.do', paged(search, page, count), true)
-  },
+  doPageNear,
 
   doPage(search: GroupSearchModel, page: number, count: number): Promise<ApiReply<Group[]>> {
     return post<Group[]>('groupOpen_doPage.do', paged(search, page, count))
@@ -115,11 +92,11 @@ export const GroupService = {
   },
 
   doAdd(group: Group): Promise<ApiReply<Group>> {
-    return post<Group>('group_doAddCompany.do', { ...group }, true)
+    return post<Group>('group_doAddCompany.do', { ...group }, { bindToken: true })
   },
 
   doUpdate(group: Group): Promise<ApiReply<Group>> {
-    return post<Group>('group_doUpdateGroup.do', { ...group }, true)
+    return post<Group>('group_doUpdateGroup.do', { ...group }, { bindToken: true })
   },
 
   getGroupType(search?: Body): Promise<ApiReply<GroupType[]>> {
@@ -135,24 +112,8 @@ export const GroupService = {
     return post('customerService_doGetMyConsultant.do', { groupId })
   },
 
-  doSearchNearGroups(search: Body): Promise<ApiReply<Group[]>> {
-    return post<Group[]>('group_doSearchNearGroups.do', search)
-  },
-
-  doPageNearCompany(
-    tradingAreaNo: string,
-    location: string,
-    radius: number,
-    groupType: number,
-    notGroupType: number,
-    isShowGoods: boolean | number,
-    page: number,
-    count: number,
-  ): Promise<ApiReply<Group[]>> {
-    return post<Group[]>('groupOpen_doPageNearCompany.do', {
-      tradingAreaNo, location, radius, groupType, notGroupType, isShowGoods, page, count,
-    })
-  },
+  doSearchNearGroups,
+  doPageNearCompany,
 
   doPageMongodbCompany(
     tradingAreaNo: string,

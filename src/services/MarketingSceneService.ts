@@ -1,19 +1,9 @@
-import { ConfigUtil } from '../common/config'
 import { request, type ApiReply, type ApiResponse } from '../common/request'
+import { doGetMarketingScene, doJoin, doMarketingSceneCondition, MarketingSceneType } from './marketingSceneConsumer'
+import { paged, payloadOf, post, type AsItCame, type Body } from './post'
 import type { User } from './UserService'
 
-/** Kinds of marketing scene (`marketingSceneType`). */
-export const MarketingSceneType = {
-  JOIN_RELATION: 1004,
-  /** An advertisement slot of a screen. */
-  ADVERTISEMENT: 1007,
-  /** The captains' team: every join is made in it. */
-  CAPTAIN_TEAM: 1014,
-  /** What the published-activity list asks for. */
-  PUBLISHED_ACTIVITY: 5000,
-  GROUP_BUY: 5001,
-} as const
-export type MarketingSceneType = (typeof MarketingSceneType)[keyof typeof MarketingSceneType]
+export { MarketingSceneType } from './marketingSceneConsumer'
 
 export const MarketingSceneStatus = {
   RUNNING: 1,
@@ -106,11 +96,6 @@ export interface JionRelation {
   jionUser?: User
 }
 
-type Body = Record<string, unknown>
-
-/** A payload handed on as it came: on a refused reply the server's message text, or nothing. */
-type AsItCame<T> = T | string | null | undefined
-
 /** The goods of a scene; a missing text, or one that is not a JSON object, gives none. */
 export function parseConditionObject(conditionObject: unknown): ConditionObject | undefined {
   if (typeof conditionObject !== 'string') return undefined
@@ -120,24 +105,6 @@ export function parseConditionObject(conditionObject: unknown): ConditionObject 
   } catch {
     return undefined
   }
-}
-
-async function post<T = unknown>(url: string, data?: Body, bindToken?: boolean): Promise<ApiReply<T>> {
-  const response = await request<T>({ url, data, bindToken })
-  return response.data
-}
-
-async function payloadOf<T>(url: string, data?: Body, bindToken?: boolean): Promise<AsItCame<T>> {
-  const reply: unknown = await post<T>(url, data, bindToken)
-  // A body without an envelope has no payload to hand on.
-  return reply !== null && typeof reply === 'object' ? (reply as ApiReply<T>).data : undefined
-}
-
-/** Writes the page into the caller's record, which callers rely on seeing afterwards. */
-function paged(search: Body, page: number, count: number): Body {
-  search.page = page
-  search.count = count
-  return search
 }
 
 export const MarketingSceneService = {
@@ -162,16 +129,7 @@ export const MarketingSceneService = {
     return post<MarketingScene[]>('marketingScene_doPageNearMarketingScene.do', paged(search, page, count))
   },
 
-  /** Joins `jionUserId` to the team of the captain `userId`; always in the captains' team scene. */
-  doJoin(userId: string, jionUserId: string, rootTradingAreaId: string): Promise<ApiReply> {
-    return post('marketingScene_doJion.do', {
-      userId,
-      jionUserId,
-      rootTradingAreaId,
-      groupId: ConfigUtil.getBusinessTradingAreaId(),
-      marketingSceneType: MarketingSceneType.CAPTAIN_TEAM,
-    })
-  },
+  doJoin,
 
   doGetMarketingSceneProgress(userId: string, marketingSceneId: string, conditionType: number): Promise<AsItCame<unknown>> {
     return payloadOf('marketingScene_doGetMarketingSceneProgress.do', { userId, conditionType, marketingSceneId })
@@ -188,26 +146,13 @@ export const MarketingSceneService = {
     })
   },
 
-  doMarketingSceneCondition(marketingSceneId: string, doConditionId?: string): Promise<ApiReply> {
-    return post('marketingScene_doMarketingSceneCondition.do', { marketingSceneId, doConditionId })
-  },
+  doMarketingSceneCondition,
 
   doGetDynamicFormItemValue(moduleId: string, dfkey: string, modelId: string): Promise<ApiReply> {
     return post('dyform_doGetDynamicFormItemValue.do', { moduleId, dfkey, modelId })
   },
 
-  doGetMarketingScene(
-    userId: string,
-    groupId: string,
-    areaId: string,
-    marketingSceneType: number,
-    locationPath: string,
-    pageLocation: string,
-  ): Promise<ApiReply<MarketingScene>> {
-    return post<MarketingScene>('marketingScene_doGetMarketingScene.do', {
-      userId, groupId, areaId, marketingSceneType, locationPath, pageLocation,
-    })
-  },
+  doGetMarketingScene,
 
   doSearchUserGifts(marketingSceneId: string, activeStatus: number): Promise<ApiReply> {
     return post('conditionGift_doSearchUserGifts.do', { marketingSceneId, activeStatus })
@@ -215,7 +160,7 @@ export const MarketingSceneService = {
 
   /** Creates a scene without `id`, updates one with it; the copy goes with its client members. */
   doAU(scene: MarketingScene): Promise<AsItCame<MarketingScene>> {
-    return payloadOf<MarketingScene>('marketingScene_doAU.do', { ...scene }, true)
+    return payloadOf<MarketingScene>('marketingScene_doAU.do', { ...scene }, { bindToken: true })
   },
 
   doStatisticalMarketingSceneCount(search: Body): Promise<AsItCame<number>> {
@@ -223,11 +168,11 @@ export const MarketingSceneService = {
   },
 
   doUpdateStatus(change: { id: string; status: MarketingSceneStatus }): Promise<AsItCame<unknown>> {
-    return payloadOf('marketingScene_doUpdateStatus.do', { id: change.id, status: change.status }, true)
+    return payloadOf('marketingScene_doUpdateStatus.do', { id: change.id, status: change.status }, { bindToken: true })
   },
 
   doDelete(query: { id: string }): Promise<AsItCame<unknown>> {
-    return payloadOf('marketingScene_doDelete.do', { id: query.id }, true)
+    return payloadOf('marketingScene_doDelete.do', { id: query.id }, { bindToken: true })
   },
 
   /** The goods id that a card type id (`giftParam`) stands for. */

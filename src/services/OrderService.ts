@@ -1,10 +1,17 @@
 import { CommonUtil } from '../common/commonUtil'
 import { ConfigUtil } from '../common/config'
 import { DataUtil } from '../common/dataUtil'
-import { request, type ApiReply } from '../common/request'
+import type { ApiReply } from '../common/request'
 import { isOk } from '../common/status'
 import type { CouponItem } from './CouponService'
 import type { ExpressTrace } from './ExpressService'
+import {
+  doStatistic, doStatisticalAmount, doStatisticalCaptainAmount, doStatisticalCaptainAmountNew,
+  doStatisticalRebateTotalAmount, doStatisticalRefundAmount, doStatisticalRegimentalAmount,
+  doStatisticalRegimentalAmountNew, doStatisticalTotalAmount, doStatisticalTotalAmountWithSM,
+  doStatisticalTotalCount, doStatisticalTotalUser, doStatisticsOrderStatus,
+} from './orderStatistics'
+import { envelopePayload, post, type AsItCame, type Body } from './post'
 import type { User } from './UserService'
 
 /** One goods line of an order. */
@@ -101,7 +108,7 @@ export type OrConditionModel = {
   eqType?: string
 }
 
-type Maybe<T> = T | null | undefined
+export type Maybe<T> = T | null | undefined
 
 /** A status filter: one code, or several as one text joined by ",". */
 export type StatusFilter = Maybe<number | string>
@@ -180,33 +187,14 @@ export type RefundRefusal = {
   exceptionReason?: string
 }
 
-/** A payload handed on as it came: on a refused reply the server's message text, or nothing. */
-type AsItCame<T> = T | string | null | undefined
-
 /** An amount in yuan as the backend sent it (a refusal gives its message text). */
 export type AmountPayload = AsItCame<number>
-
-type Body = Record<string, unknown>
-
-type PostOptions = { bindToken?: boolean; type?: string }
-
-async function post<T = unknown>(url: string, data: Body | string, options: PostOptions = {}): Promise<ApiReply<T>> {
-  const response = await request<T>({ url, data, ...options })
-  return response.data
-}
-
-async function payload<T>(url: string, data: Body): Promise<AsItCame<T>> {
-  return (await post<T>(url, data)).data
-}
 
 function isRecord(value: unknown): value is object {
   return value !== null && typeof value === 'object'
 }
 
 const PAGE = 'order_doPage.do'
-const TOTAL_AMOUNT = 'order_doStatisticalTotalAmountNew.do'
-const CAPTAIN_AMOUNT = 'order_doStatisticalCaptainAmount.do'
-const REGIMENTAL_AMOUNT = 'order_doStatisticalRegimentalAmount.do'
 const RANKING_SIZE = 30
 
 function isSet(value: unknown): boolean {
@@ -262,13 +250,6 @@ function withCommaRule(search: OrderSearchModel): OrderSearchModel {
     copy.refundStatuss = String(search.refundStatus)
   }
   return copy
-}
-
-/** A count from a payload: a number, or a text that is wholly one. */
-function countOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) return Number(value)
-  return 0
 }
 
 export const OrderService = {
@@ -449,7 +430,7 @@ export const OrderService = {
   // ---- other order queries -------------------------------------------------------------------
 
   doGetOrders(query: Body): Promise<AsItCame<unknown>> {
-    return payload('openThirdParty_doGetOrders.do', query)
+    return envelopePayload('openThirdParty_doGetOrders.do', query)
   },
 
   doSearchexpress(query: Body): Promise<ApiReply<ExpressTrace[]>> {
@@ -461,127 +442,29 @@ export const OrderService = {
     return post<OrderWithExpress[]>('order_doSearchUserOrderExpress.do', { groupId })
   },
 
-  // ---- statistics ----------------------------------------------------------------------------
+  // ---- statistics (orderStatistics.ts) -------------------------------------------------------
 
-  /** Sales of paid goods orders. */
-  doStatisticalTotalAmount(
-    ptradingAreaId: Maybe<string>,
-    startPayDate: Maybe<number>,
-    endPayDate: Maybe<number>,
-    orderStatuss: Maybe<string>,
-    captainUserId: Maybe<string>,
-    regimentalUserId: Maybe<string>,
-  ): Promise<ApiReply<number>> {
-    const orderSearchModel: OrderSearchModel = {
-      ptradingAreaId, startPayDate, endPayDate, orderStatuss, captainUserId, regimentalUserId, payStatus: 1, orderType: 1,
-    }
-    return post<number>(TOTAL_AMOUNT, { orderSearchModel })
-  },
-
-  /** The captains' commission of paid orders; the backend reads the members in this order. */
-  doStatisticalCaptainAmount(
-    ptradingAreaId: Maybe<string>,
-    startPayDate: Maybe<number>,
-    endPayDate: Maybe<number>,
-    orderStatus: StatusFilter,
-    captainUserId: Maybe<string>,
-    refundStatus: StatusFilter,
-  ): Promise<ApiReply<number>> {
-    const orderSearchModel: OrderSearchModel = {
-      ptradingAreaId, startPayDate, orderStatus, endPayDate, captainUserId, refundStatus, payStatus: 1,
-    }
-    return post<number>(CAPTAIN_AMOUNT, { orderSearchModel })
-  },
-
-  /** The regimental leaders' commission of paid orders. */
-  doStatisticalRegimentalAmount(
-    ptradingAreaId: Maybe<string>,
-    startPayDate: Maybe<number>,
-    endPayDate: Maybe<number>,
-    orderStatus: StatusFilter,
-    regimentalUserId: Maybe<string>,
-    refundStatus: StatusFilter,
-  ): Promise<ApiReply<number>> {
-    const orderSearchModel: OrderSearchModel = {
-      ptradingAreaId, startPayDate, endPayDate, orderStatus, regimentalUserId, refundStatus, payStatus: 1,
-    }
-    return post<number>(REGIMENTAL_AMOUNT, { orderSearchModel })
-  },
-
-  /** The buyers' rebate of paid orders. */
-  doStatisticalRebateTotalAmount(
-    ptradingAreaId: Maybe<string>,
-    buyerId: Maybe<string>,
-    startPayDate: Maybe<number>,
-    endPayDate: Maybe<number>,
-    orderStatus: StatusFilter,
-    refundStatus: StatusFilter,
-  ): Promise<AmountPayload> {
-    const orderSearchModel: OrderSearchModel = {
-      ptradingAreaId, buyerId, startPayDate, endPayDate, orderStatus, refundStatus, payStatus: 1,
-    }
-    return payload<number>('order_doStatisticalRebateTotalAmount.do', { orderSearchModel })
-  },
-
-  doStatisticalTotalAmountWithSM(search: OrderSearchModel): Promise<ApiReply<number>> {
-    return post<number>(TOTAL_AMOUNT, { orderSearchModel: search })
-  },
-
-  doStatisticalAmount(search: OrderSearchModel): Promise<AmountPayload> {
-    return payload<number>(TOTAL_AMOUNT, { orderSearchModel: search })
-  },
-
-  doStatisticalRefundAmount(search: OrderSearchModel): Promise<AmountPayload> {
-    return payload<number>('order_doStatisticalRefundAmount.do', { orderSearchModel: search })
-  },
-
-  doStatisticalCaptainAmountNew(search: OrderSearchModel): Promise<AmountPayload> {
-    return payload<number>(CAPTAIN_AMOUNT, { orderSearchModel: search })
-  },
-
-  doStatisticalRegimentalAmountNew(search: OrderSearchModel): Promise<AmountPayload> {
-    return payload<number>(REGIMENTAL_AMOUNT, { orderSearchModel: search })
-  },
-
-  /** The buyer's paid, undeleted orders without refund in the business area, counted by state. */
-  async doStatisticsOrderStatus(buyerId: Maybe<string>): Promise<OrderStatusCount[]> {
-    const orderSearchModel: OrderSearchModel = {
-      buyerId, payStatus: 1, tradingAreaId: ConfigUtil.getBusinessTradingAreaId(), deleteStatus: 0, refundStatus: 1,
-    }
-    const reply = await post<OrderStatusCount[]>('order_doStatisticsOrderStatus.do', { orderSearchModel })
-    return isOk(reply) && Array.isArray(reply.data) ? reply.data : []
-  },
-
-  /** The number of matching orders; 0 for a refusal. */
-  async doStatisticalTotalCount(search: OrderSearchModel): Promise<number> {
-    const reply = await post<number>('order_doStatisticalTotalCount.do', { orderSearchModel: search })
-    return isOk(reply) ? countOf(reply.data) : 0
-  },
-
-  /** The number of matching orders' buyers. */
-  doStatisticalTotalUser(
-    tradingAreaId: Maybe<string>,
-    startOrderDate: Maybe<number>,
-    endOrderDate: Maybe<number>,
-    businessType: Maybe<string>,
-    orderStatus: StatusFilter,
-  ): Promise<AsItCame<number>> {
-    const orderSearchModel: OrderSearchModel = { tradingAreaId, startOrderDate, endOrderDate, businessType, orderStatus }
-    return payload<number>('order_doStatisticalTotalUser.do', { orderSearchModel })
-  },
-
-  /** A shop's takings day by day, with the merchant token; driven by the paging behaviour. */
-  doStatistic(sm: StatisticModel, search: OrderSearchModel, page: number, count: number): Promise<ApiReply<StatisticRow[]>> {
-    return post<StatisticRow[]>('order_doStatistic.do', { orderSearchModel: search, sm, count, page }, { bindToken: true })
-  },
+  doStatisticalTotalAmount,
+  doStatisticalCaptainAmount,
+  doStatisticalRegimentalAmount,
+  doStatisticalRebateTotalAmount,
+  doStatisticalTotalAmountWithSM,
+  doStatisticalAmount,
+  doStatisticalRefundAmount,
+  doStatisticalCaptainAmountNew,
+  doStatisticalRegimentalAmountNew,
+  doStatisticsOrderStatus,
+  doStatisticalTotalCount,
+  doStatisticalTotalUser,
+  doStatistic,
 
   // ---- rankings: one list of 30 rows, no page ------------------------------------------------
 
   doPageRealPriceRanking(search: OrderSearchModel): Promise<AsItCame<RankingRow[]>> {
-    return payload<RankingRow[]>('order_doPageRealPriceRanking.do', { orderSearchModel: search, count: RANKING_SIZE })
+    return envelopePayload<RankingRow[]>('order_doPageRealPriceRanking.do', { orderSearchModel: search, count: RANKING_SIZE })
   },
 
   doPageRebatePriceRanking(search: OrderSearchModel): Promise<AsItCame<RankingRow[]>> {
-    return payload<RankingRow[]>('order_doPageRebatePriceRanking.do', { orderSearchModel: search, count: RANKING_SIZE })
+    return envelopePayload<RankingRow[]>('order_doPageRebatePriceRanking.do', { orderSearchModel: search, count: RANKING_SIZE })
   },
 }

@@ -1,12 +1,6 @@
 import { request, type ApiReply } from '../common/request'
 
-/** The JSON object kept as text in a QR record's `extrParameter`. */
-export interface QrCodeExtra {
-  marketingSceneId?: string
-  /** The sharing user: the one whose team a scanner of the code joins. */
-  captainUserId?: string
-  goodsId?: string
-}
+export { parseQrCodeExtra, type QrCodeExtra } from './qrCodeExtra'
 
 /** A QR record of the backend: a code that opens `path` with the record's id as the query value `scene`. */
 export interface QrCodeRecord {
@@ -25,20 +19,6 @@ export interface QrCodeRecord {
 
 /** The payload of a created code: the address of its picture. */
 export type QrCodeImage = { url?: string }
-
-/**
- * The extra parameters of a QR record; a missing text, or one that is not a JSON object, gives
- * none.
- */
-export function parseQrCodeExtra(extrParameter: unknown): QrCodeExtra | undefined {
-  if (typeof extrParameter !== 'string') return undefined
-  try {
-    const parsed: unknown = JSON.parse(extrParameter)
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as QrCodeExtra) : undefined
-  } catch {
-    return undefined
-  }
-}
 
 export const QrcodeService = {
   async doCreateWXAQRCode(qrCode: QrCodeRecord): Promise<ApiReply<QrCodeImage>> {
