@@ -1,12 +1,11 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { appGlobals, isNotchModel, onLaunch } from './launch'
 import { installFakePlatform } from './platform/testing/fakePlatform'
-import { useStore } from './store'
+import { resetStore, useStore } from './store'
 
 describe('launch', () => {
   beforeEach(() => {
-    setActivePinia(createPinia())
+    resetStore()
     appGlobals.isBang = false
   })
 
@@ -42,7 +41,7 @@ describe('launch', () => {
 })
 
 describe('store', () => {
-  beforeEach(() => setActivePinia(createPinia()))
+  beforeEach(() => resetStore())
 
   it('SET_COLOR sets a member missing from the record to nothing; SET_TABBAR without a list empties the bar', () => {
     const store = useStore()

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { ConfigUtil } from './common/config'
 import { platform } from './platform'
-import type { TabbarItem, ThemeRecord, useStore } from './store'
+import type { AppStore, TabbarItem, ThemeRecord } from './store'
 
 /** Values of the application object that every screen may read. */
 export const appGlobals = reactive({
@@ -43,7 +43,7 @@ export function themeRecord(): ThemeRecord {
 }
 
 /** The launch handler of the application object. */
-export function onLaunch(store: ReturnType<typeof useStore>): void {
+export function onLaunch(store: AppStore): void {
   const { device } = platform()
   device.lockOrientation('portrait-primary')
   const theme = themeRecord()

@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import App from './App.vue'
 import { ConfigUtil } from './common/config'
 import { screens } from './pages'
@@ -55,8 +54,6 @@ async function main(): Promise<void> {
   installPlatform(web.platform)
 
   const app = createApp(App, { stack: web.stack })
-  const pinia = createPinia()
-  app.use(pinia)
   // The settings object hangs on every screen as a plug-in; screens read it through ConfigUtil.
   app.use({ install: (a) => void (a.config.globalProperties.$config = ConfigUtil) })
   registerHomeTabs(app)
@@ -64,7 +61,7 @@ async function main(): Promise<void> {
   await web.start()
 
   if (demo && feedbackLog) {
-    const store = useStore(pinia)
+    const store = useStore()
     demo.exposeTestHooks({
       ...feedbackLog,
       started: true,

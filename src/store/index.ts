@@ -1,4 +1,4 @@
-import { defineStore } from 'pinia'
+import { reactive } from 'vue'
 
 /** One entry of the home screen's tab bar. */
 export interface TabbarItem {
@@ -29,8 +29,8 @@ export interface ThemeRecord {
 
 type Colour = string | undefined
 
-export const useStore = defineStore('app', {
-  state: () => ({
+function createStore() {
+  const store = reactive({
     themeColor: '#c1594a' as Colour,
     bannerDotColor: '#c1594a' as Colour,
     bannerDotActiveColor: '#c1594a' as Colour,
@@ -41,29 +41,47 @@ export const useStore = defineStore('app', {
     descTextColor: '' as Colour,
     priceColor: '' as Colour,
     articles: [] as unknown[],
-    // The loading flag: an action bears the name showLoading, so the state member cannot.
+    // The loading flag: an operation bears the name showLoading, so the flag cannot.
     isLoadingShown: false,
-  }),
-  actions: {
+
     SET_COLOR(theme: ThemeRecord) {
-      this.themeColor = theme.themeColor
-      this.bannerDotColor = theme.bannerDotColor
-      this.bannerDotActiveColor = theme.bannerDotActiveColor
-      this.textColor = theme.textColor
-      this.priceColor = theme.priceColor
-      this.descTextColor = theme.descTextColor
-      this.tabbarTextActiveColor = theme.tabbarTextActiveColor
-      this.tabbarTextColor = theme.tabbarTextColor
+      store.themeColor = theme.themeColor
+      store.bannerDotColor = theme.bannerDotColor
+      store.bannerDotActiveColor = theme.bannerDotActiveColor
+      store.textColor = theme.textColor
+      store.priceColor = theme.priceColor
+      store.descTextColor = theme.descTextColor
+      store.tabbarTextActiveColor = theme.tabbarTextActiveColor
+      store.tabbarTextColor = theme.tabbarTextColor
     },
     SET_TABBAR(tabbar?: TabbarItem[]) {
-      this.tabbar = tabbar ?? []
+      store.tabbar = tabbar ?? []
     },
     showLoading(seconds?: number) {
-      this.isLoadingShown = true
-      if (seconds) setTimeout(() => (this.isLoadingShown = false), seconds * 1000)
+      store.isLoadingShown = true
+      if (seconds) setTimeout(() => (store.isLoadingShown = false), seconds * 1000)
     },
     hideLoading() {
-      this.isLoadingShown = false
+      store.isLoadingShown = false
     },
-  },
-})
+  })
+  return store
+}
+
+export type AppStore = ReturnType<typeof createStore>
+
+let current: AppStore | null = null
+
+/**
+ * The app's one store: its state is reactive, its operations change it. A plain reactive object
+ * rather than a store library: the first screen's download budget has no room for one.
+ */
+export function useStore(): AppStore {
+  return (current ??= createStore())
+}
+
+/** A fresh store, as a new start of the app has; for tests. */
+export function resetStore(): AppStore {
+  current = createStore()
+  return current
+}

@@ -1,6 +1,6 @@
 import { mount, flushPromises, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick, provide, type Component } from 'vue'
+import { resetStore } from '../../store'
 import { PAGE_CONTEXT, PageContext } from '../pageContext'
 
 let nextId = 1
@@ -25,8 +25,7 @@ export async function mountScreen(
   screen: Component,
   options: { route?: string; query?: Record<string, string>; mount?: ComponentMountingOptions<Component> } = {},
 ): Promise<MountedScreen> {
-  const pinia = createPinia()
-  setActivePinia(pinia)
+  resetStore()
   const ctx = new PageContext(nextId++, options.route ?? 'pages/test', Object.freeze({ ...(options.query ?? {}) }))
   const Host = defineComponent({
     setup() {
@@ -34,7 +33,7 @@ export async function mountScreen(
       return () => h(screen, { onVnodeBeforeMount: () => ctx.start() })
     },
   })
-  const wrapper = mount(Host, { attachTo: document.body, ...options.mount, global: { plugins: [pinia], ...options.mount?.global } })
+  const wrapper = mount(Host, { attachTo: document.body, ...options.mount, global: { ...options.mount?.global } })
   await nextTick()
   ctx.markReady()
   await flushPromises()
