@@ -20,7 +20,7 @@ export default defineConfig(({ mode }) => {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
     build: {
-      target: 'es2020',
+      target: 'es2022',
       chunkSizeWarningLimit: 600,
     },
     test: {

@@ -1,8 +1,8 @@
-import type { Http, HttpResponse, LocalFile } from '../types'
+import type { Http, HttpResponse } from '../types'
 
 // Bodies carry tokens and passwords and upload addresses may carry keys: error messages name
 // only the address without its query, and nothing here logs a request.
-const where = (url: string) => url.split('?')[0]
+export const where = (url: string) => url.split('?')[0]
 
 /** The body as JSON, or the raw text when it is not JSON. */
 export function parseBody(text: string): unknown {
@@ -21,29 +21,7 @@ function headerRecord(headers: Headers): Record<string, string> {
   return record
 }
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error))
-
-async function fileBlob(file: LocalFile): Promise<Blob> {
-  if (file.blob) return file.blob
-  try {
-    const response = await fetch(file.path)
-    return await response.blob()
-  } catch (error) {
-    throw new Error(`upload: the picked file could not be read (${describe(error)})`)
-  }
-}
-
-const EXTENSIONS: Record<string, string> = {
-  'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'image/bmp': 'bmp',
-}
-
-/** The file name sent with the part: servers derive the stored file's extension from it. */
-function partName(file: LocalFile, blob: Blob): string {
-  if (file.name) return file.name
-  if (blob instanceof File && blob.name) return blob.name
-  const ext = EXTENSIONS[blob.type]
-  return ext ? `upload.${ext}` : 'upload'
-}
+export const describe = (error: unknown) => (error instanceof Error ? error.message : String(error))
 
 export function createWebHttp(): Http {
   return {
@@ -67,25 +45,7 @@ export function createWebHttp(): Http {
       }
     },
 
-    async upload({ url, file, fieldName, timeoutMs, onProgress }) {
-      const blob = await fileBlob(file)
-      const form = new FormData()
-      const name = partName(file, blob)
-      form.append(fieldName, blob instanceof File && blob.name === name ? blob : new File([blob], name, { type: blob.type }), name)
-      return new Promise((resolve, reject) => {
-        const xhr = new XMLHttpRequest()
-        xhr.open('POST', url)
-        xhr.timeout = timeoutMs
-        xhr.upload.onprogress = (event) => {
-          if (!event.lengthComputable || event.total <= 0) return
-          onProgress?.(Math.min(100, Math.max(0, Math.floor((event.loaded * 100) / event.total))))
-        }
-        xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText })
-        xhr.onerror = () => reject(new Error(`upload to ${where(url)} failed: network error`))
-        xhr.ontimeout = () => reject(new Error(`upload to ${where(url)} timed out after ${timeoutMs} ms`))
-        xhr.onabort = () => reject(new Error(`upload to ${where(url)} was aborted`))
-        xhr.send(form)
-      })
-    },
+    // The multipart code loads with the first upload.
+    upload: (request) => import('./upload').then(({ uploadFile }) => uploadFile(request)),
   }
 }
