@@ -258,11 +258,14 @@ describe('OrderService statistics', () => {
     ['doStatisticalRegimentalAmountNew', () => O.doStatisticalRegimentalAmountNew({})],
     ['doStatisticalTotalUser', () => O.doStatisticalTotalUser(BUSINESS, null, null, null, 4)],
     ['doPageRealPriceRanking', () => O.doPageRealPriceRanking({})],
-  ])('%s hands back the payload as it came, the refusal text included', async (_, call) => {
+  ])('%s hands back the payload as it came, the refusal text included, and nothing without an envelope', async (_, call) => {
     fake.handler = () => ({ status: 1, data: 7 })
     expect(await call()).toBe(7)
     fake.handler = () => ({ status: 0, data: '统计失败' })
     expect(await call()).toBe('统计失败')
+    // a null body gives nothing rather than a TypeError
+    fake.handler = () => null
+    expect(await call()).toBeUndefined()
   })
 
   it.each<[string, unknown, unknown[]]>([

@@ -11,7 +11,7 @@ import {
   doStatisticalRegimentalAmountNew, doStatisticalTotalAmount, doStatisticalTotalAmountWithSM,
   doStatisticalTotalCount, doStatisticalTotalUser, doStatisticsOrderStatus,
 } from './orderStatistics'
-import { envelopePayload, post, type AsItCame, type Body } from './post'
+import { payloadOf, post, type AsItCame, type Body } from './post'
 import type { User } from './UserService'
 
 /** One goods line of an order. */
@@ -430,7 +430,7 @@ export const OrderService = {
   // ---- other order queries -------------------------------------------------------------------
 
   doGetOrders(query: Body): Promise<AsItCame<unknown>> {
-    return envelopePayload('openThirdParty_doGetOrders.do', query)
+    return payloadOf('openThirdParty_doGetOrders.do', query)
   },
 
   doSearchexpress(query: Body): Promise<ApiReply<ExpressTrace[]>> {
@@ -461,10 +461,10 @@ export const OrderService = {
   // ---- rankings: one list of 30 rows, no page ------------------------------------------------
 
   doPageRealPriceRanking(search: OrderSearchModel): Promise<AsItCame<RankingRow[]>> {
-    return envelopePayload<RankingRow[]>('order_doPageRealPriceRanking.do', { orderSearchModel: search, count: RANKING_SIZE })
+    return payloadOf<RankingRow[]>('order_doPageRealPriceRanking.do', { orderSearchModel: search, count: RANKING_SIZE })
   },
 
   doPageRebatePriceRanking(search: OrderSearchModel): Promise<AsItCame<RankingRow[]>> {
-    return envelopePayload<RankingRow[]>('order_doPageRebatePriceRanking.do', { orderSearchModel: search, count: RANKING_SIZE })
+    return payloadOf<RankingRow[]>('order_doPageRebatePriceRanking.do', { orderSearchModel: search, count: RANKING_SIZE })
   },
 }

@@ -4,7 +4,7 @@ import { isOk } from '../common/status'
 import type {
   AmountPayload, Maybe, OrderSearchModel, OrderStatusCount, StatisticModel, StatisticRow, StatusFilter,
 } from './OrderService'
-import { envelopePayload, post, type AsItCame } from './post'
+import { payloadOf, post, type AsItCame } from './post'
 
 // The order statistics, apart from the order client so that a screen showing a few figures
 // does not load the whole client. `OrderService` carries them as members as well.
@@ -77,7 +77,7 @@ export function doStatisticalRebateTotalAmount(
   const orderSearchModel: OrderSearchModel = {
     ptradingAreaId, buyerId, startPayDate, endPayDate, orderStatus, refundStatus, payStatus: 1,
   }
-  return envelopePayload<number>('order_doStatisticalRebateTotalAmount.do', { orderSearchModel })
+  return payloadOf<number>('order_doStatisticalRebateTotalAmount.do', { orderSearchModel })
 }
 
 export function doStatisticalTotalAmountWithSM(search: OrderSearchModel): Promise<ApiReply<number>> {
@@ -85,19 +85,19 @@ export function doStatisticalTotalAmountWithSM(search: OrderSearchModel): Promis
 }
 
 export function doStatisticalAmount(search: OrderSearchModel): Promise<AmountPayload> {
-  return envelopePayload<number>(TOTAL_AMOUNT, { orderSearchModel: search })
+  return payloadOf<number>(TOTAL_AMOUNT, { orderSearchModel: search })
 }
 
 export function doStatisticalRefundAmount(search: OrderSearchModel): Promise<AmountPayload> {
-  return envelopePayload<number>('order_doStatisticalRefundAmount.do', { orderSearchModel: search })
+  return payloadOf<number>('order_doStatisticalRefundAmount.do', { orderSearchModel: search })
 }
 
 export function doStatisticalCaptainAmountNew(search: OrderSearchModel): Promise<AmountPayload> {
-  return envelopePayload<number>(CAPTAIN_AMOUNT, { orderSearchModel: search })
+  return payloadOf<number>(CAPTAIN_AMOUNT, { orderSearchModel: search })
 }
 
 export function doStatisticalRegimentalAmountNew(search: OrderSearchModel): Promise<AmountPayload> {
-  return envelopePayload<number>(REGIMENTAL_AMOUNT, { orderSearchModel: search })
+  return payloadOf<number>(REGIMENTAL_AMOUNT, { orderSearchModel: search })
 }
 
 /** The buyer's paid, undeleted orders without refund in the business area, counted by state. */
@@ -124,7 +124,7 @@ export function doStatisticalTotalUser(
   orderStatus: StatusFilter,
 ): Promise<AsItCame<number>> {
   const orderSearchModel: OrderSearchModel = { tradingAreaId, startOrderDate, endOrderDate, businessType, orderStatus }
-  return envelopePayload<number>('order_doStatisticalTotalUser.do', { orderSearchModel })
+  return payloadOf<number>('order_doStatisticalTotalUser.do', { orderSearchModel })
 }
 
 /** A shop's takings day by day, with the merchant token; driven by the paging behaviour. */

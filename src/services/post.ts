@@ -22,14 +22,6 @@ export async function payloadOf<T>(url: string, data?: Body, options?: PostOptio
   return reply !== null && typeof reply === 'object' ? (reply as ApiReply<T>).data : undefined
 }
 
-/**
- * The payload of the reply as the order client has always read it: unlike `payloadOf` the body
- * is not checked, so a null body rejects.
- */
-export async function envelopePayload<T>(url: string, data?: Body, options?: PostOptions): Promise<AsItCame<T>> {
-  return (await post<T>(url, data, options)).data
-}
-
 /** Writes the page into the caller's record, which callers rely on seeing afterwards. */
 export function paged<S extends object>(search: S, page: number, count: number): S & { page: number; count: number } {
   const record = search as S & { page: number; count: number }
