@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { screens } from './pages'
+import { screenLoaders } from './screenLoaders'
 
 describe('screen table', () => {
   it('holds the 83 screens in order, the entry screen first and alone with the quit mark', () => {
@@ -16,5 +17,15 @@ describe('screen table', () => {
     for (const path of ['pages/order/index', 'pages/order/u-keyboard']) {
       expect(screens.find((s) => s.path === path)?.load).toBeUndefined()
     }
+  })
+
+  it('has a loader for every built screen but the entry screen, and none for another', () => {
+    const built = screens.slice(1).filter((s) => s.load).map((s) => s.path)
+    expect(built.sort()).toEqual(Object.keys(screenLoaders).sort())
+  })
+
+  it.each(Object.keys(screenLoaders))('%s loads its component through the table', { timeout: 30_000 }, async (path) => {
+    const module = await screens.find((s) => s.path === path)!.load!()
+    expect(module.default).toBeTruthy()
   })
 })
