@@ -83,4 +83,25 @@ test.describe('home screen: index tab', () => {
     await expect.poll(() => warnings.some((w) => w.includes('pages/activity/detail'))).toBe(true)
     expect((await appState(page)).routes).toEqual(['pages/home'])
   })
+
+  test('a refused position asks for the settings in the app\'s own modal; once granted, the retry lists the shops', async ({ page, context }) => {
+    await page.addInitScript(() => localStorage.setItem('agree', '1'))
+    await page.goto('/')
+
+    const dialog = page.getByRole('dialog', { name: '提示' })
+    await expect(dialog).toBeVisible()
+    await expect(dialog).toContainText('请打开设置-权限-允许，授权查看附近的门店')
+    await expect(dialog.getByRole('button')).toHaveText(['打开设置'])
+    await expect(dialog.getByRole('button', { name: '打开设置' })).toBeFocused()
+    await shot(page, 'home-index-permission')
+    await dialog.getByRole('button', { name: '打开设置' }).click()
+    await expect(dialog).toBeHidden()
+
+    const area = indexArea(page)
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 30.274, longitude: 120.155 })
+    await area.getByTestId('nearby-retry').click()
+    await expect(area.getByTestId('nearby-row')).toHaveCount(10)
+    await expect(area.getByTestId('nearby-retry')).toBeHidden()
+  })
 })
