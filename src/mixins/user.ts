@@ -85,6 +85,25 @@ export function useUserMixin() {
     await updateUser(info.value.userInfo, callback)
   }
 
+  /**
+   * The WeChat login behind the loading indicator "正在登录". The indicator is hidden once: before
+   * the callback, or at the end when no answer came (a later hide would take another's indicator).
+   */
+  async function getUserInfoWithLoading(callback: LoginCallback): Promise<void> {
+    const { feedback } = platform()
+    feedback.showLoading({ title: '正在登录' })
+    let answered = false
+    try {
+      await getUserInfo(null, (ok, user) => {
+        answered = true
+        feedback.hideLoading()
+        callback(ok, user)
+      })
+    } finally {
+      if (!answered) feedback.hideLoading()
+    }
+  }
+
   /** The device position, held in BD-09; a refused or failed fix keeps the last one. */
   async function getLocation(): Promise<{ latitude: number | null; longitude: number | null }> {
     const fix = await platform().location.getLocation({ type: 'gcj02' })
@@ -124,6 +143,7 @@ export function useUserMixin() {
     setUserStorageSync,
     updateUser,
     getUserInfo,
+    getUserInfoWithLoading,
     getLocation,
     getPhoneNumber,
     openSetting,
