@@ -1,22 +1,10 @@
 import { defineConfig } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
+import { chromiumPath } from './build/chromium'
 import { mkdtempSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
-// Debian's Chromium (Playwright's own browser download is not available here).
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
-}
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

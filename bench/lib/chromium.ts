@@ -1,17 +1,7 @@
+import { chromiumPath } from '../../build/chromium'
 import { execFileSync } from 'node:child_process'
 
-/** Debian's Chromium: CHROMIUM_PATH, or the first of the usual names on PATH. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
-}
+export { chromiumPath }
 
 export function chromiumVersion(path = chromiumPath()): string {
   try {

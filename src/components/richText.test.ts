@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { execFileSync } from 'node:child_process'
 import { createRequire } from 'node:module'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { RICH_TEXT_POLICY, sanitizeHtml } from './richText'
+import { chromiumPath } from '../../build/chromium'
 
 // DOMPurify does not work under happy-dom (it skips most of the tree and lets scripts through),
 // so the policy is checked where it runs: in a real browser, with the page's own DOMPurify.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome'], { encoding: 'utf8' }).trim()
-  } catch {
-    throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
-  }
-}
 
 interface Rendered {
   html: string
