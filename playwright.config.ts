@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test'
-import { chromiumPath } from './build/chromium'
+import { chromiumPath, PHONE } from './build/chromium'
 import { mkdtempSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -35,12 +35,7 @@ export default defineConfig({
   reporter: 'list',
   use: {
     baseURL,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...PHONE,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: {

@@ -1,15 +1,11 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
+import { PHONE as JOURNEY_PHONE } from '../../build/chromium'
 import { chromiumPath, QUIET_FLAGS, SANDBOX_FLAGS } from './chromium'
 import { median } from './stats'
 
 /** A phone as the browser journeys have it; a position inside the demo city. */
 const PHONE = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
+  ...JOURNEY_PHONE,
   geolocation: { latitude: 30.274, longitude: 120.155 },
   permissions: ['geolocation'],
 }
