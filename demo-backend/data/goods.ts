@@ -139,6 +139,20 @@ export function descriptionHtml(text: string, ...pictures: string[]): string {
   return [...lines, ...pictures.map((name) => `<img src="/demo-images/${name}">`)].join('')
 }
 
+/** What a goods record holds until its own values are set: listed, approved, no sale yet. */
+export const GOODS_DEFAULTS = {
+  rebateRatio: 0,
+  distributionAwardRatio: 0,
+  distributionFirstLevelRatio: 80,
+  quantity: -1,
+  unitName: '份',
+  // The demo has no back-office reviewer: goods are approved as saved.
+  sellStatus: 1,
+  reviewStatus: 1,
+  descTags: '',
+  saleCount: 0,
+} satisfies Partial<DemoGoods>
+
 type Seed = Partial<DemoGoods> & Pick<DemoGoods, 'id' | 'groupId' | 'categoryId' | 'title' | 'presentCents'> & { pictures?: string[]; text?: string }
 
 function goods(seed: Seed, now: number, n: number): DemoGoods {
@@ -151,15 +165,7 @@ function goods(seed: Seed, now: number, n: number): DemoGoods {
     imageUrl: pictures.join(','),
     showUrl: pictures.map(picture).join(','),
     originalCents: seed.presentCents,
-    rebateRatio: 0,
-    distributionAwardRatio: 0,
-    distributionFirstLevelRatio: 80,
-    quantity: -1,
-    unitName: '份',
-    sellStatus: 1,
-    reviewStatus: 1,
-    descTags: '',
-    saleCount: 0,
+    ...GOODS_DEFAULTS,
     createTime: now - (40 - n) * DAY_MS,
     skus: [],
     skuImages: {},

@@ -84,6 +84,12 @@ export function priceLines(store: Pick<DemoStore, 'goods'>, items: readonly Demo
   return { totalCents, realCents: totalCents, rebateCents, captainCents, regimentalCents, pieces }
 }
 
+/** An order's count and money members from its priced lines (no delivery charge in the demo). */
+export function orderMoney(price: ReturnType<typeof priceLines>) {
+  const { pieces, totalCents, realCents, rebateCents, captainCents, regimentalCents } = price
+  return { count: pieces, totalCents, realCents, expressCents: 0, rebateCents, captainCents, regimentalCents }
+}
+
 interface GoodsOrderSeed {
   id: string
   buyer: string
@@ -178,13 +184,7 @@ function goodsOrder(store: Pick<DemoStore, 'goods'>, seed: GoodsOrderSeed, now: 
     groupId: first.groupId,
     buyerId: seed.buyer,
     items: lines,
-    count: price.pieces,
-    totalCents: price.totalCents,
-    realCents: price.realCents,
-    expressCents: 0,
-    rebateCents: price.rebateCents,
-    captainCents: price.captainCents,
-    regimentalCents: price.regimentalCents,
+    ...orderMoney(price),
     ...(seed.refundCents === undefined ? {} : { refundCents: seed.refundCents }),
     ...(seed.captain ? { captainUserId: seed.captain } : {}),
     ...(seed.regimental ? { regimentalUserId: seed.regimental } : {}),

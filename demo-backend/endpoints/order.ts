@@ -5,7 +5,7 @@ import { tracesOf, parcelStatus } from '../data/express'
 import { findGoods } from '../data/goods'
 import { DEMO_ROOT_TRADING_AREA_ID } from '../data/ids'
 import { centsOf, yuanText } from '../data/money'
-import { orderLine, orderRecord, priceLines, sendTypeOf, withdrawalOrder } from '../data/orders'
+import { orderLine, orderMoney, orderRecord, priceLines, sendTypeOf, withdrawalOrder } from '../data/orders'
 import { ACCOUNT } from '../data/params'
 import type { DemoCommonParam, DemoGoods, DemoOrder, DemoOrderItem, DemoStore, DemoUser } from '../data/store'
 import { findMerchant } from '../data/users'
@@ -122,13 +122,7 @@ function placeGoodsOrder(context: EndpointContext, user: DemoUser): Envelope {
     groupId: priced.groupId,
     buyerId: user.id,
     items: priced.items,
-    count: price.pieces,
-    totalCents: price.totalCents,
-    realCents: price.realCents,
-    expressCents: 0,
-    rebateCents: price.rebateCents,
-    captainCents: price.captainCents,
-    regimentalCents: price.regimentalCents,
+    ...orderMoney(price),
     ...(captain ? { captainUserId: captain } : {}),
     ...(regimental ? { regimentalUserId: regimental } : {}),
     orderStatus: UNPAID,
