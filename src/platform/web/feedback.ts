@@ -6,7 +6,7 @@ import type { Feedback, ModalOptions, ToastOptions } from '../types'
 // Action sheets are not on the first screen: their widgets load with the first one.
 const popups = () => import('./popups')
 
-export type ModalAnswer = { confirm: boolean; cancel: boolean }
+type ModalAnswer = { confirm: boolean; cancel: boolean }
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
   const el = document.createElement(tag)
