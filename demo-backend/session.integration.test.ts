@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../src/platform/testing/fakePlatform'
-import { UserService } from '../src/services/UserService'
+import * as UserService from '../src/services/UserService'
 import { DEMO_TRADING_AREA_ID, DEMO_USER_ID } from './data/seed'
 import { createServer } from './server'
 

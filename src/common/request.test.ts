@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform, type FakeRequest } from '../platform/testing/fakePlatform'
-import { request, type RequestOptions } from './request'
+import { request, type ApiReply, type RequestOptions } from './request'
 
 const TMP_LOGIN = 'openuser_doTmpLogin.do'
 
@@ -123,7 +123,7 @@ describe('request when the backend does not accept the session', () => {
   it('never logs in for the temporary login itself', async () => {
     fake.handler = () => ({ status: -1001, data: '未登录' })
     const response = await request({ url: TMP_LOGIN })
-    expect(response.data.status).toBe(-1001)
+    expect((response.data as ApiReply).status).toBe(-1001)
     expect(bodies()).toEqual(['token='])
   })
 
@@ -139,7 +139,7 @@ describe('request when the backend does not accept the session', () => {
   it('calls that meet -1001 together share one temporary login and each repeats once', async () => {
     fake.handler = sessionBackend(new Set())
     const replies = await Promise.all(['a.do', 'b.do', 'c.do'].map((url) => request({ url })))
-    expect(replies.map((r) => r.data.status)).toEqual([1, 1, 1])
+    expect(replies.map((r) => (r.data as ApiReply).status)).toEqual([1, 1, 1])
     expect(bodies(TMP_LOGIN)).toHaveLength(1)
     for (const url of ['a.do', 'b.do', 'c.do']) expect(bodies(url)).toEqual(['token=', 'token=TMP-TOKEN-1'])
   })

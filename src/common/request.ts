@@ -3,7 +3,6 @@ import { networkTimeout } from '../appSettings'
 import { ConfigUtil } from './config'
 import { DataUtil } from './dataUtil'
 import { STATUS_NOT_LOGGED_IN, statusIs, STATUS_OK } from './status'
-import { login } from '../services/userSession'
 
 /** What a client method hands to `request`. */
 export interface RequestOptions {
@@ -29,20 +28,41 @@ export interface ApiReply<T = unknown> {
   code?: string
 }
 
+/**
+ * What a reply body is when it carries no envelope: JSON of another shape (no `status`), a text
+ * that is not JSON (an HTML error page), or nothing at all.
+ */
+export type NoEnvelope = string | number | boolean | null | undefined | unknown[] | { readonly status?: undefined; [member: string]: unknown }
+
+/** A reply body as it arrives: the envelope, or what came when there was none. */
+export type Reply<T = unknown> = ApiReply<T> | NoEnvelope
+
 export interface ApiResponse<T = unknown> extends HttpResponse {
-  data: ApiReply<T>
+  data: Reply<T>
+}
+
+/**
+ * What `request` needs of the session layer above it: the stored token (the merchant token for
+ * `bindToken` calls) and the login it repeats a not-logged-in call after. The session layer
+ * installs them with `setSessionHooks` when it loads, so the transport imports nothing above it.
+ */
+export interface SessionHooks {
+  token(merchant: boolean): string
+  /** Makes sure a session is stored; true when one is. */
+  relogin(): Promise<boolean>
+}
+
+let session: SessionHooks = { token: () => '', relogin: () => Promise.resolve(false) }
+
+export function setSessionHooks(hooks: SessionHooks): void {
+  session = hooks
 }
 
 const TMP_LOGIN = 'openuser_doTmpLogin.do'
 const NO_ENVELOPE_TEXT = '服务异常，请稍后重试'
 
-function storedText(key: string): string {
-  const value = platform().storage.get(key)
-  return value === null || value === undefined ? '' : String(value)
-}
-
 function buildBody(options: RequestOptions): string {
-  const stored = storedText(options.bindToken ? 'bindToken' : 'token')
+  const stored = session.token(options.bindToken === true)
   if (options.type && options.type !== 'json') {
     // A pre-encoded body: the token goes in exactly as stored.
     return `${typeof options.data === 'string' ? options.data : ''}&token=${stored}`
@@ -54,8 +74,11 @@ function buildBody(options: RequestOptions): string {
   return DataUtil.doFormattedRequestData({ ...record, token })
 }
 
-function hasEnvelope(body: unknown): body is ApiReply {
-  return body !== null && typeof body === 'object' && 'status' in body
+/** True when the body is the reply envelope (a JSON record with `status`). */
+export function isEnvelope<T>(body: Reply<T>): body is ApiReply<T>
+export function isEnvelope(body: unknown): body is ApiReply
+export function isEnvelope(body: unknown): body is ApiReply {
+  return body !== null && typeof body === 'object' && !Array.isArray(body) && 'status' in body
 }
 
 function refusalText(data: unknown): string {
@@ -80,13 +103,13 @@ async function send(options: RequestOptions, isRepeat: boolean): Promise<ApiResp
   }
 
   const reply = response.data
-  if (!hasEnvelope(reply)) {
+  if (!isEnvelope(reply)) {
     feedback.showToast({ title: NO_ENVELOPE_TEXT, icon: 'none', mask: true, duration: 2000 })
     return response as ApiResponse
   }
   if (statusIs(reply.status, STATUS_NOT_LOGGED_IN)) {
     if (isRepeat || options.url === TMP_LOGIN) return response as ApiResponse
-    const loggedIn = await login()
+    const loggedIn = await session.relogin()
     return loggedIn ? send(options, true) : (response as ApiResponse)
   }
   if (!statusIs(reply.status, STATUS_OK)) {

@@ -1,8 +1,10 @@
 import { ref } from 'vue'
 import { isOk } from '../common/status'
 import { platform, type Json } from '../platform'
-import { UserService, type User } from '../services/UserService'
-import { VehicleService, type CarInfo } from '../services/VehicleService'
+import * as UserService from '../services/UserService'
+import type { User } from '../services/userTypes'
+import * as VehicleService from '../services/VehicleService'
+import type { CarInfo } from '../services/vehicleTypes'
 
 /** The user's car as the complete-info form edits it (kept under `selectedCar`). */
 export interface SelectedCar {
@@ -37,7 +39,9 @@ export function useAuthMixin() {
     const userId = platform().storage.get('userId')
     currentUser.value = { id: userId === null ? '' : String(userId) }
     const info = await UserService.doGetMyInfo()
-    currentUser.value = (info.data ?? {}) as User
+    // A refusal's payload is its message and a body without an envelope has none: no profile.
+    const profile = isOk(info) ? info.data : undefined
+    currentUser.value = profile !== null && typeof profile === 'object' ? profile : {}
     if (!currentUser.value.phone || !currentUser.value.nickName) return
     if (Number(groupType.value) !== 1) {
       drawPermission.value = true
@@ -49,8 +53,9 @@ export function useAuthMixin() {
       return
     }
     const newest = await VehicleService.doGetMyNewestCar()
+    if (!isOk(newest)) return
     const car = newest.data as CarInfo | null | undefined
-    if (!isOk(newest) || !car || typeof car !== 'object' || Object.keys(car).length === 0) return
+    if (!car || typeof car !== 'object' || Object.keys(car).length === 0) return
     selectedCar.value = {
       plateNumber: String(car.plateNumber ?? ''),
       brand: { name: String(car.carBrandName ?? '') },

@@ -2,9 +2,10 @@ import { ref } from 'vue'
 import { ConfigUtil } from '../common/config'
 import { isOk } from '../common/status'
 import { platform, tolerantDecode } from '../platform'
-import { doJoin } from '../services/marketingSceneConsumer'
-import { parseQrCodeExtra } from '../services/qrCodeExtra'
-import { doGetQRCodeById, login } from '../services/userSession'
+import * as MarketingSceneService from '../services/MarketingSceneService'
+import { parseQrCodeExtra } from '../services/QrcodeService'
+import { storedUserId } from '../services/session'
+import * as UserService from '../services/UserService'
 
 /** The query members a joining screen passes in. */
 export interface JoinQuery {
@@ -16,17 +17,12 @@ export interface JoinQuery {
 const given = (value: unknown): string | undefined =>
   value === undefined || value === null || value === '' ? undefined : String(value)
 
-function storedUserId(): string {
-  const value = platform().storage.get('userId')
-  return value === null ? '' : String(value)
-}
-
 /** Ties the user to the captain who shared the link or QR code; the join is not waited for. */
 async function joinTeam(captainUserId: string): Promise<void> {
   // A new user has no id yet: without the temporary account the join would go out with an
   // empty joining user and the relation to the captain would be lost.
-  if (!storedUserId()) await login()
-  await doJoin(captainUserId, storedUserId(), ConfigUtil.getRootTradingAreaId())
+  if (!storedUserId()) await UserService.login()
+  await MarketingSceneService.doJoin(captainUserId, storedUserId(), ConfigUtil.getRootTradingAreaId())
 }
 
 /** The join behaviour of screens that a share or a QR code opens. */
@@ -41,7 +37,7 @@ export function useJoinMixin() {
     let marketingSceneId = given(query.marketingSceneId)
 
     if (qrCodeId.value) {
-      const reply = await doGetQRCodeById(qrCodeId.value)
+      const reply = await UserService.doGetQRCodeById(qrCodeId.value)
       const record = isOk(reply) ? reply.data : undefined
       const extra = record && typeof record === 'object' ? parseQrCodeExtra(record.extrParameter) : undefined
       if (extra) {

@@ -3,8 +3,9 @@ import { platform, type WeChatProfile } from '../platform'
 import { isOk } from '../common/status'
 import { CommonUtil } from '../common/commonUtil'
 import { gcj02tobd09 } from '../common/coords'
-import type { BindGroup, User } from '../services/UserService'
-import * as userSession from '../services/userSession'
+import type { BindGroup, User } from '../services/userTypes'
+import * as session from '../services/session'
+import * as UserService from '../services/UserService'
 
 /** Called with true (and the user record) when the user is logged in now, else false. */
 export type LoginCallback = (ok: boolean, user?: User) => void
@@ -36,35 +37,35 @@ export function useUserMixin() {
   const gradeNum = ref<number | string>(1)
 
   function login(): Promise<boolean> {
-    return userSession.login()
+    return UserService.login()
   }
 
   async function checkUserAuth(): Promise<boolean> {
     gradeNum.value = 1
-    userAuth.value = userSession.checkUserAuth()
+    userAuth.value = session.checkUserAuth()
     return userAuth.value
   }
 
   async function checkUserAndGetSessionKey(): Promise<boolean> {
     if (await checkUserAuth()) return true
-    await userSession.refreshSessionKey()
+    await UserService.refreshSessionKey()
     return checkUserAuth()
   }
 
   async function checkBind(): Promise<BindGroup | null> {
-    bindGroup.value = await userSession.chekcBind()
+    bindGroup.value = await UserService.chekcBind()
     return bindGroup.value
   }
 
   function setUserStorageSync(userId: unknown, nickName: unknown, token: unknown, unionId: unknown, gradeNumValue: unknown, iconUrl: unknown): void {
     if (nickName !== undefined && nickName !== null && nickName !== '') userAuth.value = true
-    userSession.setUserStorageSync(userId, nickName, token, unionId, gradeNumValue)
-    platform().storage.set('iconUrl', iconUrl === undefined ? '' : (iconUrl as string))
+    session.setUserStorageSync(userId, nickName, token, unionId, gradeNumValue)
+    session.storeIconUrl(iconUrl)
   }
 
   /** Sends the WeChat profile and stores the session of the reply. */
   async function updateUser(profile: WeChatProfile, callback?: LoginCallback): Promise<boolean | undefined> {
-    const reply = await userSession.doUpdateByAPP(renameProfile(profile))
+    const reply = await UserService.doUpdateByAPP(renameProfile(profile))
     if (!isOk(reply)) {
       callback?.(false)
       return false

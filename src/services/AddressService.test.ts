@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fakePlatform'
-import { AddressService as A, type DeliverAddressInput } from './AddressService'
+import * as A from './AddressService'
+import type { DeliverAddressInput } from './AddressService'
 
 let fake: FakePlatform
 

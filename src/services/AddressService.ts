@@ -1,5 +1,6 @@
-import { request, type ApiReply, type ApiResponse } from '../common/request'
-import { isOk } from '../common/status'
+import type { ApiResponse } from '../common/request'
+
+import { okRecord, payloadOf, post, respond, type AsItCame, type Body, type Reply } from './call'
 
 /** A delivery address. */
 export interface DeliverAddress {
@@ -46,26 +47,6 @@ export interface PickedAddress {
   telNumber?: string
 }
 
-type Body = Record<string, unknown>
-
-/** A payload handed on as it came: on a refused reply the server's message text, or nothing. */
-type AsItCame<T> = T | string | null | undefined
-
-async function post<T>(url: string, data?: Body): Promise<ApiReply<T>> {
-  const response = await request<T>({ url, data })
-  return response.data
-}
-
-async function payload<T>(url: string, data?: Body): Promise<AsItCame<T>> {
-  return (await post<T>(url, data)).data
-}
-
-/** The payload on success when it is a record (or a list); otherwise null. */
-async function payloadOrNull<T extends object>(url: string, data: Body): Promise<T | null> {
-  const reply = await post<T>(url, data)
-  return isOk(reply) && reply.data !== null && typeof reply.data === 'object' ? reply.data : null
-}
-
 /** The members the address book sends, in the order the backend reads them. */
 function addressBody(address: DeliverAddressInput): Body {
   return {
@@ -86,70 +67,68 @@ function addressBody(address: DeliverAddressInput): Body {
   }
 }
 
-export const AddressService = {
-  /** The user's default address, or null when there is none. */
-  doGetDefaultAddress(uid: string): Promise<DeliverAddress | null> {
-    return payloadOrNull<DeliverAddress>('deliver_address_getDefault.do', { uid })
-  },
+/** The user's default address, or null when there is none. */
+export function doGetDefaultAddress(uid: string): Promise<DeliverAddress | null> {
+  return okRecord<DeliverAddress>('deliver_address_getDefault.do', { uid })
+}
 
-  doGet(id: string): Promise<DeliverAddress | null> {
-    return payloadOrNull<DeliverAddress>('deliver_address_getById.do', { id })
-  },
+export function doGet(id: string): Promise<DeliverAddress | null> {
+  return okRecord<DeliverAddress>('deliver_address_getById.do', { id })
+}
 
-  /** The provinces with their cities and districts under `nodes`. */
-  area_doSearchAllTreeJson(): Promise<AsItCame<AreaNode[]>> {
-    return payload<AreaNode[]>('area_doSearchAllTreeJson.do')
-  },
+/** The provinces with their cities and districts under `nodes`. */
+export function area_doSearchAllTreeJson(): Promise<AsItCame<AreaNode[]>> {
+  return payloadOf<AreaNode[]>('area_doSearchAllTreeJson.do')
+}
 
-  // ---- the address book ----------------------------------------------------------------------
+// ---- the address book ----------------------------------------------------------------------
 
-  doSearch(uid: string): Promise<DeliverAddress[] | null> {
-    return payloadOrNull<DeliverAddress[]>('deliver_address_doSearch.do', { uid })
-  },
+export function doSearch(uid: string): Promise<DeliverAddress[] | null> {
+  return okRecord<DeliverAddress[]>('deliver_address_doSearch.do', { uid })
+}
 
-  deliver_address_list(): Promise<AsItCame<DeliverAddress[]>> {
-    return payload<DeliverAddress[]>('deliver_address_list.do')
-  },
+export function deliver_address_list(): Promise<AsItCame<DeliverAddress[]>> {
+  return payloadOf<DeliverAddress[]>('deliver_address_list.do')
+}
 
-  deliver_address_add(address: DeliverAddressInput): Promise<ApiResponse<DeliverAddress>> {
-    return request<DeliverAddress>({ url: 'deliver_address_add.do', data: addressBody(address) })
-  },
+export function deliver_address_add(address: DeliverAddressInput): Promise<ApiResponse<DeliverAddress>> {
+  return respond<DeliverAddress>('deliver_address_add.do', addressBody(address))
+}
 
-  deliver_address_edit(address: DeliverAddressInput): Promise<ApiResponse<DeliverAddress>> {
-    return request<DeliverAddress>({ url: 'deliver_address_edit.do', data: { ...addressBody(address), id: address.id } })
-  },
+export function deliver_address_edit(address: DeliverAddressInput): Promise<ApiResponse<DeliverAddress>> {
+  return respond<DeliverAddress>('deliver_address_edit.do', { ...addressBody(address), id: address.id })
+}
 
-  deliver_address_doSetDefault(token: string | undefined, id: string): Promise<ApiReply> {
-    return post('deliver_address_doSetDefault.do', { id, token })
-  },
+export function deliver_address_doSetDefault(token: string | undefined, id: string): Promise<Reply> {
+  return post('deliver_address_doSetDefault.do', { id, token })
+}
 
-  deliver_address_doDel(token: string | undefined, id: string): Promise<ApiReply> {
-    return post('deliver_address_doDel.do', { id, token })
-  },
+export function deliver_address_doDel(token: string | undefined, id: string): Promise<Reply> {
+  return post('deliver_address_doDel.do', { id, token })
+}
 
-  /** Saves an address taken from the platform's address picker. */
-  doWXChooseAddress(picked: PickedAddress): Promise<DeliverAddress | null> {
-    return payloadOrNull<DeliverAddress>('deliver_address_doWXChooseAddress.do', {
-      receiveName: picked.userName,
-      province: picked.provinceName,
-      city: picked.cityName,
-      district: picked.countyName,
-      post: picked.postalCode,
-      detailAddress: picked.detailInfo,
-      mobile: picked.telNumber,
-      type: 1,
-    })
-  },
+/** Saves an address taken from the platform's address picker. */
+export function doWXChooseAddress(picked: PickedAddress): Promise<DeliverAddress | null> {
+  return okRecord<DeliverAddress>('deliver_address_doWXChooseAddress.do', {
+    receiveName: picked.userName,
+    province: picked.provinceName,
+    city: picked.cityName,
+    district: picked.countyName,
+    post: picked.postalCode,
+    detailAddress: picked.detailInfo,
+    mobile: picked.telNumber,
+    type: 1,
+  })
+}
 
-  doAppChooseAddress(address: DeliverAddressInput): Promise<DeliverAddress | null> {
-    return payloadOrNull<DeliverAddress>('deliver_address_doWXChooseAddress.do', { ...address })
-  },
+export function doAppChooseAddress(address: DeliverAddressInput): Promise<DeliverAddress | null> {
+  return okRecord<DeliverAddress>('deliver_address_doWXChooseAddress.do', { ...address })
+}
 
-  area_doSearchTreeJson(): Promise<AsItCame<AreaNode[]>> {
-    return payload<AreaNode[]>('area_doSearchTreeJson.do')
-  },
+export function area_doSearchTreeJson(): Promise<AsItCame<AreaNode[]>> {
+  return payloadOf<AreaNode[]>('area_doSearchTreeJson.do')
+}
 
-  area_searchCity(areaId: string): Promise<AsItCame<AreaNode[]>> {
-    return payload<AreaNode[]>('area_searchCity.do', { areaId })
-  },
+export function area_searchCity(areaId: string): Promise<AsItCame<AreaNode[]>> {
+  return payloadOf<AreaNode[]>('area_searchCity.do', { areaId })
 }

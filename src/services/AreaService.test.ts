@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fakePlatform'
-import { AreaService } from './AreaService'
+import * as AreaService from './AreaService'
 
 let fake: FakePlatform
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fakePlatform'
-import { CarService } from './CarService'
+import * as CarService from './CarService'
 
 let fake: FakePlatform
 

@@ -1,16 +1,9 @@
-import { request, type ApiReply } from '../common/request'
+import { type Reply, post } from './call'
 
-async function post<T = unknown>(url: string, data?: Record<string, unknown>): Promise<ApiReply<T>> {
-  const response = await request<T>({ url, data })
-  return response.data
+export function doSearchAllCarBrand(): Promise<Reply> {
+  return post('car_doSearchAllCarBrand.do')
 }
 
-export const CarService = {
-  doSearchAllCarBrand(): Promise<ApiReply> {
-    return post('car_doSearchAllCarBrand.do')
-  },
-
-  doAU(plateNumber: string): Promise<ApiReply> {
-    return post('car_doAU.do', { plateNumber })
-  },
+export function doAU(plateNumber: string): Promise<Reply> {
+  return post('car_doAU.do', { plateNumber })
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fakePlatform'
-import { CartService as C } from './CartService'
+import * as C from './CartService'
 
 let fake: FakePlatform
 

@@ -1,23 +1,17 @@
-import { request, type ApiReply } from '../common/request'
-import type { CommonParam } from './CommonParamService'
+import { type Reply, post } from './call'
 
-async function post<T = unknown>(url: string, data: Record<string, unknown>): Promise<ApiReply<T>> {
-  const response = await request<T>({ url, data })
-  return response.data
+import type { CommonParam } from './commonParamTypes'
+
+/** The query's members go in the caller's order; absent ones are not sent. */
+export function doGet(query: CommonParam): Promise<Reply<CommonParam>> {
+  return post<CommonParam>('commonParamOpen_doGet.do', query)
 }
 
-export const CommonParamOpenService = {
-  /** The query's members go in the caller's order; absent ones are not sent. */
-  doGet(query: CommonParam): Promise<ApiReply<CommonParam>> {
-    return post<CommonParam>('commonParamOpen_doGet.do', query)
-  },
+/** Saves one parameter; callers test `status`. */
+export function doAU(param: CommonParam): Promise<Reply> {
+  return post('commonParam_doAU.do', param)
+}
 
-  /** Saves one parameter; callers test `status`. */
-  doAU(param: CommonParam): Promise<ApiReply> {
-    return post('commonParam_doAU.do', param)
-  },
-
-  doGetWithGroupAndGeneral(moduleId: string, name: string | number, groupId: string): Promise<ApiReply<CommonParam>> {
-    return post<CommonParam>('commonParamOpen_doGetWithGroupAndGeneral.do', { moduleId, name, groupId })
-  },
+export function doGetWithGroupAndGeneral(moduleId: string, name: string | number, groupId: string): Promise<Reply<CommonParam>> {
+  return post<CommonParam>('commonParamOpen_doGetWithGroupAndGeneral.do', { moduleId, name, groupId })
 }

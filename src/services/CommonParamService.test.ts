@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fakePlatform'
-import { CommonParamKey, CommonParamService, type CommonParam } from './CommonParamService'
-import { CommonParamOpenService } from './CommonParamOpenService'
-import { MiscService } from './MiscService'
+import * as CommonParamService from './CommonParamService'
+import { CommonParamKey, type CommonParam } from './commonParamTypes'
+import * as CommonParamOpenService from './CommonParamOpenService'
+import * as MiscService from './MiscService'
 
 let fake: FakePlatform
 const ROOT = '0f9e8d7c6b5a49382716a5b4c3d2e1f0'

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform, type FakeRequest } from '../platform/testing/fakePlatform'
-import { CouponImages, CouponService, type Coupon, type CouponItem } from './CouponService'
+import * as CouponService from './CouponService'
+import { CouponImages } from './CouponService'
+import type { Coupon, CouponItem } from './couponTypes'
 
 let fake: FakePlatform
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fakePlatform'
-import { ExpressService as E } from './ExpressService'
+import * as E from './ExpressService'
 
 let fake: FakePlatform
 

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fakePlatform'
-import { GoodsService as G, type Goods, type GoodsSearchModel } from './GoodsService'
-import { BusinessTypeCode, FixedCategoryId } from './OrderCodes'
+import * as G from './GoodsService'
+import type { Goods, GoodsSearchModel } from './goodsTypes'
+import { BusinessTypeCode, FixedCategoryId } from './orderTypes'
 
 const ROOT = '0f9e8d7c6b5a49382716a5b4c3d2e1f0'
 const CATEGORY = '208005000000000000'

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fakePlatform'
-import { GroupService as G, GroupTypeCode, type Group, type GroupSearchModel } from './GroupService'
+import * as G from './GroupService'
+import { GroupTypeCode, type Group, type GroupSearchModel } from './groupTypes'
 
 const BUSINESS = '6a1f0c9e2b7d4e58a3c1f0e9d8b7a601'
 const CATEGORY = '123456789012345678'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fakePlatform'
-import { InvoiceService as I } from './InvoiceService'
+import * as I from './InvoiceService'
 
 let fake: FakePlatform
 

@@ -1,5 +1,4 @@
-import { request, type ApiReply } from '../common/request'
-import { isOk } from '../common/status'
+import { type Reply, okRecord, post } from './call'
 
 /** An invoice title; an order refers to it as `invoiceId`. */
 export interface Invoice {
@@ -17,28 +16,20 @@ export interface Invoice {
   dutyParagraph?: string
 }
 
-async function post<T>(url: string, data: Record<string, unknown>): Promise<ApiReply<T>> {
-  const response = await request<T>({ url, data })
-  return response.data
+/** The invoice title, or null for a refusal or an empty payload. */
+export function doGetInvoice(id: string): Promise<Invoice | null> {
+  return okRecord<Invoice>('invoice_doGetInvoice.do', { id })
 }
 
-export const InvoiceService = {
-  /** The invoice title, or null for a refusal or an empty payload. */
-  async doGetInvoice(id: string): Promise<Invoice | null> {
-    const reply = await post<Invoice>('invoice_doGetInvoice.do', { id })
-    return isOk(reply) && reply.data !== null && typeof reply.data === 'object' ? reply.data : null
-  },
-
-  /** Saves a title taken from the platform's invoice-title picker. */
-  doWxChooseInvoice(
-    type: number | undefined,
-    title: string | undefined,
-    bank: string | undefined,
-    BankAccount: string | undefined,
-    site: string | undefined,
-    phone: string | undefined,
-    dutyParagraph: string | undefined,
-  ): Promise<ApiReply<Invoice>> {
-    return post<Invoice>('invoice_doWxChooseInvoice.do', { type, title, bank, BankAccount, site, phone, dutyParagraph })
-  },
+/** Saves a title taken from the platform's invoice-title picker. */
+export function doWxChooseInvoice(
+  type: number | undefined,
+  title: string | undefined,
+  bank: string | undefined,
+  BankAccount: string | undefined,
+  site: string | undefined,
+  phone: string | undefined,
+  dutyParagraph: string | undefined,
+): Promise<Reply<Invoice>> {
+  return post<Invoice>('invoice_doWxChooseInvoice.do', { type, title, bank, BankAccount, site, phone, dutyParagraph })
 }

@@ -1,5 +1,6 @@
-import { request, type ApiReply } from '../common/request'
-import { CommonParamService, type CommonParam } from './CommonParamService'
+import * as CommonParamService from './CommonParamService'
+import { type Body, type Reply, post } from './call'
+import type { CommonParam } from './commonParamTypes'
 
 /** A QR code that the backend draws: what is asked for, and `relURL`, the drawn image's address. */
 export interface LocalQrCode {
@@ -14,42 +15,33 @@ export interface LocalQrCode {
   relURL?: string
 }
 
-type Body = Record<string, unknown>
-
-async function post<T = unknown>(url: string, data: Body): Promise<ApiReply<T>> {
-  const response = await request<T>({ url, data })
-  return response.data
+/** Single calls of other families that some screens use. */
+export function doLocalCreatePresentQRCode(type: number, belong: string, size: number, content: string): Promise<Reply<LocalQrCode>> {
+  return post<LocalQrCode>('qrcode_doLocalCreateQRCode.do', { type, belong, size, content })
 }
 
-/** Single calls of other families that some screens use. */
-export const MiscService = {
-  doLocalCreatePresentQRCode(type: number, belong: string, size: number, content: string): Promise<ApiReply<LocalQrCode>> {
-    return post<LocalQrCode>('qrcode_doLocalCreateQRCode.do', { type, belong, size, content })
-  },
+/** The number of users who joined; `jionCardGradeNum` is left out when not given. */
+export function doStatisticalTotalJionUsers(
+  marketingSceneId: string,
+  userId: string,
+  jionStatus: number,
+  jionCardGradeNum?: number | string,
+): Promise<Reply<number>> {
+  return post<number>('marketingScene_doStatisticalTotalJionUsers.do', { marketingSceneId, userId, jionStatus, jionCardGradeNum })
+}
 
-  /** The number of users who joined; `jionCardGradeNum` is left out when not given. */
-  doStatisticalTotalJionUsers(
-    marketingSceneId: string,
-    userId: string,
-    jionStatus: number,
-    jionCardGradeNum?: number | string,
-  ): Promise<ApiReply<number>> {
-    return post<number>('marketingScene_doStatisticalTotalJionUsers.do', { marketingSceneId, userId, jionStatus, jionCardGradeNum })
-  },
+export function doGet(groupId: string | undefined, moduleId: string, modelId: string | undefined, name: string | number | undefined): Promise<Reply<CommonParam>> {
+  return CommonParamService.doGet(groupId, moduleId, modelId, name)
+}
 
-  doGet(groupId: string | undefined, moduleId: string, modelId: string | undefined, name: string | number | undefined): Promise<ApiReply<CommonParam>> {
-    return CommonParamService.doGet(groupId, moduleId, modelId, name)
-  },
+export function doStatisticalTotalAmount(query: Body): Promise<Reply> {
+  return post('order_doStatisticalTotalAmount.do', query)
+}
 
-  doStatisticalTotalAmount(query: Body): Promise<ApiReply> {
-    return post('order_doStatisticalTotalAmount.do', query)
-  },
+export function doPage(query: Body): Promise<Reply> {
+  return post('order_doPage.do', query)
+}
 
-  doPage(query: Body): Promise<ApiReply> {
-    return post('order_doPage.do', query)
-  },
-
-  bindOrder(orderId: string): Promise<ApiReply> {
-    return post('order_bindOrder.do', { orderId })
-  },
+export function bindOrder(orderId: string): Promise<Reply> {
+  return post('order_bindOrder.do', { orderId })
 }

@@ -1,39 +1,29 @@
-import { request, type ApiReply } from '../common/request'
+import { type Reply, post } from './call'
 
-export { parseQrCodeExtra, type QrCodeExtra } from './qrCodeExtra'
+import type { QrCodeExtra, QrCodeImage, QrCodeRecord } from './qrcodeTypes'
 
-/** A QR record of the backend: a code that opens `path` with the record's id as the query value `scene`. */
-export interface QrCodeRecord {
-  id?: string
-  /** Screen path without a leading slash, e.g. "pages/home". */
-  path?: string
-  isHyaline?: boolean
-  businessType?: number
-  belong?: string
-  /** The stored userId, "-", then the trading-area id (invite poster) or the scene id (scene poster). */
-  typeId?: string
-  type?: number
-  /** A `QrCodeExtra` as JSON text. */
-  extrParameter?: string
+export function doCreateWXAQRCode(qrCode: QrCodeRecord): Promise<Reply<QrCodeImage>> {
+  return post<QrCodeImage>('qrcodeOpen_doCreateWXAQRCode.do', {
+    path: qrCode.path,
+    isHyaline: qrCode.isHyaline,
+    businessType: qrCode.businessType,
+    belong: qrCode.belong,
+    typeId: qrCode.typeId,
+    type: qrCode.type,
+    extrParameter: qrCode.extrParameter,
+  })
 }
 
-/** The payload of a created code: the address of its picture. */
-export type QrCodeImage = { url?: string }
-
-export const QrcodeService = {
-  async doCreateWXAQRCode(qrCode: QrCodeRecord): Promise<ApiReply<QrCodeImage>> {
-    const response = await request<QrCodeImage>({
-      url: 'qrcodeOpen_doCreateWXAQRCode.do',
-      data: {
-        path: qrCode.path,
-        isHyaline: qrCode.isHyaline,
-        businessType: qrCode.businessType,
-        belong: qrCode.belong,
-        typeId: qrCode.typeId,
-        type: qrCode.type,
-        extrParameter: qrCode.extrParameter,
-      },
-    })
-    return response.data
-  },
+/**
+ * The extra parameters of a QR record; a missing text, or one that is not a JSON object, gives
+ * none.
+ */
+export function parseQrCodeExtra(extrParameter: unknown): QrCodeExtra | undefined {
+  if (typeof extrParameter !== 'string') return undefined
+  try {
+    const parsed: unknown = JSON.parse(extrParameter)
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as QrCodeExtra) : undefined
+  } catch {
+    return undefined
+  }
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fakePlatform'
-import { ShopCategoryService } from './ShopCategoryService'
+import * as ShopCategoryService from './ShopCategoryService'
 
 let fake: FakePlatform
 

@@ -1,4 +1,4 @@
-import { request } from '../common/request'
+import { type AsItCame, payloadOf } from './call'
 
 /** A child category of a shop category. */
 export interface ShopCategory {
@@ -7,15 +7,10 @@ export interface ShopCategory {
   showUrl?: string
 }
 
-export const ShopCategoryService = {
-  /**
-   * The child shop categories of `id`, handed on as they came (a refusal's message text
-   * included). With no id only the token is sent.
-   */
-  async doSearchByPid(id?: string | null): Promise<ShopCategory[] | string | null | undefined> {
-    const response = await request<ShopCategory[]>({ url: 'goods/shopcategory_doSearchByPid.do', data: { id } })
-    const reply: unknown = response.data
-    // A body without an envelope has no payload to hand on.
-    return reply !== null && typeof reply === 'object' ? response.data.data : undefined
-  },
+/**
+ * The child shop categories of `id`, handed on as they came (a refusal's message text
+ * included). With no id only the token is sent.
+ */
+export function doSearchByPid(id?: string | null): Promise<AsItCame<ShopCategory[]>> {
+  return payloadOf<ShopCategory[]>('goods/shopcategory_doSearchByPid.do', { id })
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fakePlatform'
-import { UserCardService } from './UserCardService'
+import * as UserCardService from './UserCardService'
 
 let fake: FakePlatform
 const BIZ = '6a1f0c9e2b7d4e58a3c1f0e9d8b7a601'

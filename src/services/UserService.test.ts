@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform, type FakeRequest } from '../platform/testing/fakePlatform'
-import { UserService } from './UserService'
-import { gradeText } from './UserGrade'
+import type { ApiReply } from '../common/request'
+import * as UserService from './UserService'
+import { gradeText } from './userTypes'
 
 let fake: FakePlatform
 
@@ -55,7 +56,7 @@ describe('UserService session', () => {
       'openWeixin_doWXALogin.do': { status: 1, data: { loginToken: 'LOGIN-T', id: 'u5', nickName: '小明', unionid: 'x' } },
     })
     const exchange = await UserService.refreshSessionKey()
-    expect(exchange?.status).toBe(1)
+    expect((exchange as ApiReply | undefined)?.status).toBe(1)
     expect(sent('openWeixin_doWXALogin.do')[0].slice(0, 3)).toEqual([
       ['appId', 'wxdemo0000000mini'], ['groupId', '6a1f0c9e2b7d4e58a3c1f0e9d8b7a601'], ['code', 'C0DE'],
     ])
@@ -116,7 +117,7 @@ describe('UserService session', () => {
     const answers = [{ status: -1, data: 'code 过期' }, { status: 1, data: {} }]
     fake.handler = (req) => (req.endpoint === 'openuser_doTmpLogin.do' ? { ...tmpUser, code: 'NEW' } : answers.shift())
     const result = await UserService.doWXALogin('app', 'grp', 'OLD')
-    expect(result.status).toBe(1)
+    expect((result as ApiReply).status).toBe(1)
     expect(sent('openWeixin_doWXALogin.do').map((f) => f[2])).toEqual([['code', 'OLD'], ['code', 'NEW']])
   })
 

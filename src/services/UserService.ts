@@ -1,188 +1,194 @@
 import { ConfigUtil } from '../common/config'
-import type { ApiReply } from '../common/request'
+import { isEnvelope } from '../common/request'
 import { isOk, statusIs } from '../common/status'
-import type { Json, WeChatProfile } from '../platform'
-import { post } from './post'
+import type { WeChatProfile } from '../platform'
+import { doGetLoginCode, payloadIn, post, type Body, type Reply } from './call'
+import type { QrCodeRecord } from './qrcodeTypes'
 import {
-  checkUserAuth, chekcBind, CODE_EXCHANGE, dataOf, doGetLoginCode, doGetMyInfo, doGetQRCodeById, doPage,
-  doUpdateByAPP, getDefaultUserBindRelation, login, put, refreshSessionKey, setBindStorage,
-  setUserStorageSync, storage, stored, storeLoginSession,
-} from './userSession'
+  sessionStillCurrent, setBindStorage, setUserStorageSync, storedBinding, storedGradeNum, storedToken, storeLoginSession,
+  storeWeChatSession,
+} from './session'
+import type { BindGroup, BindRelation, BindUser, User, UserInfoEvent } from './userTypes'
 
-/** A user of the backend, as the app reads and sends it. */
-export interface User {
-  id?: string
-  nickName?: string
-  name?: string
-  phone?: string
-  imageUrl?: { maxImg?: string; middleImg?: string; smallImg?: string }
-  gradeNum?: number | string
-  /** 1 male, 2 female. */
-  sex?: number | string
-  plateNumber?: string
-  /** 1 "身份证", 2 "港澳台居住证", 3 "护照". */
-  idType?: number | string
-  token?: string
-  loginToken?: string
-  unionid?: string
-  [member: string]: unknown
+// The user client: the session calls (temporary, password and WeChat logins, my information), the
+// merchant binding and the user records. The stored keys themselves live in `session.ts`.
+
+export { login, doGetLoginCode } from './call'
+export { checkUserAuth, setBindStorage, setUserStorageSync } from './session'
+
+const CODE_EXCHANGE = 'openWeixin_doWXALogin.do'
+
+/** The payload of a reply; none gives an empty record. */
+function userIn(reply: Reply<User>): User {
+  const user = payloadIn(reply)
+  return user !== null && typeof user === 'object' ? user : {}
 }
 
-/** The bound merchant account. */
-export interface BindUser {
-  id?: string
-  token?: string
-  loginToken?: string
-  companyId?: string
-  companyName?: string
+/** Sends the temporary login and, when its reply carries a code, exchanges it for a session. */
+export async function refreshSessionKey(): Promise<Reply<User> | undefined> {
+  const tmp = await doGetLoginCode()
+  if (!isEnvelope(tmp) || tmp.code === undefined || tmp.code === null || tmp.code === '') return undefined
+  const reply = await post<User>(CODE_EXCHANGE, {
+    appId: ConfigUtil.getWXAAppId(),
+    groupId: ConfigUtil.getBusinessTradingAreaId(),
+    code: tmp.code,
+  })
+  if (isOk(reply)) storeLoginSession(userIn(reply))
+  return reply
 }
 
-/** One relation between the app user and a merchant account. */
-export interface BindRelation {
-  userId?: string
-  bindUserId?: string
-  account?: string
-  groupName?: string
-  groupLogoUrl?: string
-  bindUser?: BindUser
-  /** Client flag of the shop list. */
-  isCurrentRelation?: boolean
+export function doUpdateByAPP(profile: WeChatProfile): Promise<Reply<User>> {
+  return post<User>('user_doUpdateByWXA.do', {
+    groupId: ConfigUtil.getBusinessTradingAreaId(),
+    appId: ConfigUtil.getAppAppId(),
+    imUserInfo: profile,
+    encryptedData: profile.encryptedData,
+    iv: profile.iv,
+  })
 }
 
-/** The current binding as screens hold it. */
-export interface BindGroup {
-  bindToken: string
-  id: string
-  name: string
-  bindUserId: string
+export async function doGetMyInfo(): Promise<Reply<User>> {
+  const sentWith = storedToken()
+  const reply = await post<User>('nadminuser_doGetMyInfo.do')
+  if (isOk(reply) && sessionStillCurrent(sentWith)) {
+    const user = userIn(reply)
+    setUserStorageSync(user.id, user.nickName, user.token, user.unionid, user.gradeNum)
+  }
+  return reply
 }
 
-/** The user-information event of a platform button. */
-export interface UserInfoEvent {
-  detail: { errMsg?: string; userInfo?: WeChatProfile; encryptedData?: string; iv?: string }
+export async function doWXALogin(appId: string, groupId: string, code: string): Promise<Reply<User>> {
+  const first = await post<User>(CODE_EXCHANGE, { appId, groupId, code })
+  if (!isEnvelope(first) || !statusIs(first.status, -1)) return first
+  const tmp = await doGetLoginCode()
+  return post<User>(CODE_EXCHANGE, { appId, groupId, code: isEnvelope(tmp) ? tmp.code : undefined })
 }
 
-export const UserService = {
-  login,
-  doGetLoginCode,
-  setUserStorageSync,
-  checkUserAuth,
-  refreshSessionKey,
+/** The password login; the password goes as typed over the secure base address, never stored. */
+export async function doAppLogin(account: string, password: string): Promise<Reply<User>> {
+  const reply = await post<User>('openuser_doAppLogin.do', { account, password, noDes: 1 })
+  if (isOk(reply)) storeLoginSession(userIn(reply))
+  return reply
+}
 
-  async doWXALogin(appId: string, groupId: string, code: string): Promise<ApiReply<User>> {
-    const first = await post<User>(CODE_EXCHANGE, { appId, groupId, code })
-    if (!statusIs(first.status, -1)) return first
-    const tmp = await doGetLoginCode()
-    return post<User>(CODE_EXCHANGE, { appId, groupId, code: tmp.code })
-  },
+export function doUpdateByWXA(profile: WeChatProfile): Promise<Reply<User>> {
+  return post<User>('user_doUpdateByWXA.do', {
+    groupId: ConfigUtil.getBusinessTradingAreaId(),
+    appId: ConfigUtil.getWXAAppId(),
+    imUserInfo: profile,
+    encryptedData: profile.encryptedData,
+    iv: profile.iv,
+  })
+}
 
-  /** The password login; the password goes as typed over the secure base address, never stored. */
-  async doAppLogin(account: string, password: string): Promise<ApiReply<User>> {
-    const reply = await post<User>('openuser_doAppLogin.do', { account, password, noDes: 1 })
-    if (isOk(reply)) storeLoginSession(dataOf<User>(reply))
-    return reply
-  },
+export function doGetPhoneNumber(encryptedData: string, iv: string): Promise<Reply> {
+  return post('openWeixin_doGetPhoneNumber.do', { encryptedData, iv })
+}
 
-  doUpdateByAPP,
+// ---- merchant binding ----------------------------------------------------------------------
 
-  doUpdateByWXA(profile: WeChatProfile): Promise<ApiReply<User>> {
-    return post<User>('user_doUpdateByWXA.do', {
-      groupId: ConfigUtil.getBusinessTradingAreaId(),
-      appId: ConfigUtil.getWXAAppId(),
-      imUserInfo: profile,
-      encryptedData: profile.encryptedData,
-      iv: profile.iv,
-    })
-  },
+/** The current binding: from the store when complete, else the backend's default relation. */
+export async function chekcBind(): Promise<BindGroup | null> {
+  const binding = storedBinding()
+  if (binding) return binding
+  const relation = await getDefaultUserBindRelation()
+  if (!relation) return null
+  setBindStorage(relation)
+  return {
+    bindToken: String(relation.bindUser?.token ?? ''),
+    id: String(relation.bindUser?.companyId ?? ''),
+    name: String(relation.groupName ?? ''),
+    bindUserId: String(relation.bindUserId ?? ''),
+  }
+}
 
-  doGetMyInfo,
+/** The user's default relation, or nothing (also for a refused reply, whose payload is a message). */
+export async function getDefaultUserBindRelation(): Promise<BindRelation | undefined> {
+  const reply = await post<BindRelation>('user_doGetDefaultUserBindRelation.do')
+  return isOk(reply) && isRecord(reply.data) ? reply.data : undefined
+}
 
-  doGetPhoneNumber(encryptedData: string, iv: string): Promise<ApiReply> {
-    return post('openWeixin_doGetPhoneNumber.do', { encryptedData, iv })
-  },
+/** Binds a merchant account; the password goes as typed, never stored. */
+export function doBindUser(account: string, password: string, bindToken?: string): Promise<Reply<BindUser>> {
+  return post<BindUser>('user_doBindUser.do', { account, password, bindToken })
+}
 
-  // ---- merchant binding ----------------------------------------------------------------------
+export function doUpdateBindUser(userId: string, bindUserId: string): Promise<Reply<BindRelation & BindUser>> {
+  return post('user_doUpdateBindUser.do', { userId, bindUserId })
+}
 
-  chekcBind,
-  getDefaultUserBindRelation,
-  setBindStorage,
+export function doUnbindUser(userId: string, account: string, password: string): Promise<Reply> {
+  return post('user_doUnbindUser.do', { userId, account, password })
+}
 
-  /** Binds a merchant account; the password goes as typed, never stored. */
-  doBindUser(account: string, password: string, bindToken?: string): Promise<ApiReply<BindUser>> {
-    return post<BindUser>('user_doBindUser.do', { account, password, bindToken })
-  },
+export function doSearchUserBindRelation(userId: string): Promise<Reply<BindRelation[]>> {
+  return post<BindRelation[]>('user_doSearchUserBindRelation.do', { userId })
+}
 
-  doUpdateBindUser(userId: string, bindUserId: string): Promise<ApiReply<BindRelation & BindUser>> {
-    return post('user_doUpdateBindUser.do', { userId, bindUserId })
-  },
+// ---- user records --------------------------------------------------------------------------
 
-  doUnbindUser(userId: string, account: string, password: string): Promise<ApiReply> {
-    return post('user_doUnbindUser.do', { userId, account, password })
-  },
+export function doGetUserById(userId: string): Promise<Reply<User>> {
+  return post<User>('user_doGetUserById.do', { userId })
+}
 
-  doSearchUserBindRelation(userId: string): Promise<ApiReply<BindRelation[]>> {
-    return post<BindRelation[]>('user_doSearchUserBindRelation.do', { userId })
-  },
+/** The record's members as top-level fields. */
+export function doUpdateContactsInfo(user: User): Promise<Reply> {
+  return post('user_doUpdateContactsInfo.do', { ...user })
+}
 
-  // ---- user records --------------------------------------------------------------------------
+/** The record nested under `user`. */
+export function doUpdateUserInfo(user: User): Promise<Reply> {
+  return post('user_doUpdateUserInfo.do', { user })
+}
 
-  doGetUserById(userId: string): Promise<ApiReply<User>> {
-    return post<User>('user_doGetUserById.do', { userId })
-  },
+export function doPage(search: Body): Promise<Reply<User[]>> {
+  return post<User[]>('user_doPage.do', search)
+}
 
-  /** The record's members as top-level fields. */
-  doUpdateContactsInfo(user: User): Promise<ApiReply> {
-    return post('user_doUpdateContactsInfo.do', { ...user })
-  },
+/** The stored grade; fetched through my information when none is stored. */
+export async function getGradeNum(): Promise<number | string> {
+  if (storedGradeNum() !== '') return storedGradeNum()
+  await doGetMyInfo()
+  return storedGradeNum()
+}
 
-  /** The record nested under `user`. */
-  doUpdateUserInfo(user: User): Promise<ApiReply> {
-    return post('user_doUpdateUserInfo.do', { user })
-  },
+/** A QR record by id; its `extrParameter` comes as JSON text. */
+export function doGetQRCodeById(id: string): Promise<Reply<QrCodeRecord>> {
+  return post<QrCodeRecord>('qrcodeOpen_dogetQRCodeById.do', { id })
+}
 
-  doPage,
+export function doGenPosterImage(): Promise<Reply> {
+  return post('user_doGenPosterImage.do', { groupId: ConfigUtil.getBusinessTradingAreaId() })
+}
 
-  /** The stored grade; fetched through my information when none is stored. */
-  async getGradeNum(): Promise<Json> {
-    if (stored('gradeNum') !== '') return storage().get('gradeNum')
-    await doGetMyInfo()
-    return storage().get('gradeNum')
-  },
+export async function doTransferUserData(fromUserId: string, toUserId: string): Promise<void> {
+  const reply = await post<User>('nadminuser_doTransferUserData.do', { fromUserId, toUserId })
+  if (!isOk(reply)) return
+  const user = userIn(reply)
+  storeLoginSession(user.token ? { ...user, loginToken: user.token } : user)
+}
 
-  doGetQRCodeById,
+/** The handler of a platform button that hands over the WeChat user information. */
+export async function doGetUserWXInfo(event: UserInfoEvent): Promise<Reply<User> | undefined> {
+  const { detail } = event
+  if (detail.errMsg !== 'getUserInfo:ok') return undefined
+  const info = detail.userInfo ?? {}
+  const profile: WeChatProfile = {
+    ...info,
+    headimgurl: info.avatarUrl,
+    nickname: info.nickName,
+    sex: info.gender,
+    encryptedData: detail.encryptedData,
+    iv: detail.iv,
+  }
+  const reply = await doUpdateByWXA(profile)
+  if (isOk(reply)) {
+    const user = userIn(reply)
+    storeWeChatSession(profile.nickname, user.unionid, user.token, user.id)
+  }
+  return reply
+}
 
-  doGenPosterImage(): Promise<ApiReply> {
-    return post('user_doGenPosterImage.do', { groupId: ConfigUtil.getBusinessTradingAreaId() })
-  },
-
-  async doTransferUserData(fromUserId: string, toUserId: string): Promise<void> {
-    const reply = await post<User>('nadminuser_doTransferUserData.do', { fromUserId, toUserId })
-    if (!isOk(reply)) return
-    const user = dataOf<User>(reply)
-    storeLoginSession(user.token ? { ...user, loginToken: user.token } : user)
-  },
-
-  /** The handler of a platform button that hands over the WeChat user information. */
-  async doGetUserWXInfo(event: UserInfoEvent): Promise<ApiReply<User> | undefined> {
-    const { detail } = event
-    if (detail.errMsg !== 'getUserInfo:ok') return undefined
-    const info = detail.userInfo ?? {}
-    const profile: WeChatProfile = {
-      ...info,
-      headimgurl: info.avatarUrl,
-      nickname: info.nickName,
-      sex: info.gender,
-      encryptedData: detail.encryptedData,
-      iv: detail.iv,
-    }
-    const reply = await UserService.doUpdateByWXA(profile)
-    if (isOk(reply)) {
-      const user = dataOf<User>(reply)
-      put('nickName', profile.nickname)
-      put('unionId', user.unionid)
-      put('token', user.token)
-      put('userId', user.id)
-    }
-    return reply
-  },
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }

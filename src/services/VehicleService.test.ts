@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fakePlatform'
-import { VehicleService as V, type CarInfo } from './VehicleService'
+import * as V from './VehicleService'
+import type { CarInfo } from './vehicleTypes'
 
 const BUSINESS = '6a1f0c9e2b7d4e58a3c1f0e9d8b7a601'
 

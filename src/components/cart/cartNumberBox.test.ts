@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform, type FakeRequest } from '../../platform/testing/fakePlatform'
-import type { Goods } from '../../services/GoodsService'
+import type { Goods } from '../../services/goodsTypes'
 import cartNumberBox from './cartNumberBox.vue'
 
 let fake: FakePlatform

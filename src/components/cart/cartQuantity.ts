@@ -1,5 +1,5 @@
 // Quantity rules of the cart number box, without any view.
-import type { CartEntry } from '../../services/CartService'
+import type { CartEntry } from '../../services/cartTypes'
 
 /** Two quantities as numbers: the text 2 and the number 2 are the same. */
 export function sameQuantity(a: unknown, b: unknown): boolean {

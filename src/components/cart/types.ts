@@ -1,4 +1,4 @@
-import type { Goods } from '../../services/GoodsService'
+import type { Goods } from '../../services/goodsTypes'
 
 /**
  * A goods as the cart widgets hold it: `cartId` is its server cart line, `cartCount` the quantity,

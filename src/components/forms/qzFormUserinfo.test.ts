@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform'
-import type { User } from '../../services/UserService'
+import type { User } from '../../services/userTypes'
 import qzFormUserinfo from './qzFormUserinfo.vue'
 
 interface UserinfoVm {

@@ -1,4 +1,4 @@
-import type { Goods } from '../../services/GoodsService'
+import type { Goods } from '../../services/goodsTypes'
 
 /** A goods as the hosts hand it to the goods rows: `descTagsList` is its `descTags` split at ",". */
 export type GoodsRow = Goods & { descTagsList?: string[] }

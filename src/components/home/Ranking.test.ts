@@ -5,7 +5,7 @@ import { ConfigUtil } from '@/common/config'
 import { installFakePlatform, type FakePlatform, type FakeRequest } from '@/platform/testing/fakePlatform'
 import { mountScreen } from '@/platform/testing/mountScreen'
 import RankingScreen from '@/pages/com-page/ranking.vue'
-import type { RankingRow } from '@/services/OrderService'
+import type { RankingRow } from '@/services/orderTypes'
 import Ranking from './Ranking.vue'
 import { rankingAmount, useRankingList, type RankingEntry } from './ranking'
 

@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { splitUrl, type Json } from '@/platform'
 import { installFakePlatform, type FakePlatform, type FakeRequest } from '@/platform/testing/fakePlatform'
-import { UserService } from '@/services/UserService'
+import * as UserService from '@/services/UserService'
 import UserCenter from './UserCenter.vue'
 
 const ME = { id: 'u1', nickName: '小明', imageUrl: { middleImg: 'http://img.test/me.png' }, gradeNum: 2 }

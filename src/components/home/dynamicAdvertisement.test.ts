@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ConfigUtil } from '@/common/config'
 import { installFakePlatform, type FakePlatform, type FakeRequest } from '@/platform/testing/fakePlatform'
-import type { MarketingScene } from '@/services/MarketingSceneService'
+import type { MarketingScene } from '@/services/marketingSceneTypes'
 import { adTarget } from './adJump'
 import dynamicAdvertisement from './dynamicAdvertisement.vue'
 

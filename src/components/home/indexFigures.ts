@@ -1,6 +1,6 @@
 import { ConfigUtil } from '../../common/config'
 import { plainNumberText } from '../../common/formEncoding'
-import { INDEX_CATEGORIES } from '../../services/OrderCodes'
+import { INDEX_CATEGORIES } from '../../services/orderTypes'
 
 /** One entry of the index tab's category grid. */
 export interface IndexGrid {

@@ -1,6 +1,7 @@
 import { onBeforeUnmount, shallowRef, type ShallowRef } from 'vue'
 import { ConfigUtil } from '@/common/config'
-import { OrderService, type OrderSearchModel, type RankingRow } from '@/services/OrderService'
+import * as OrderService from '@/services/OrderService'
+import type { OrderSearchModel, RankingRow } from '@/services/orderTypes'
 
 /** One line of a ranking board, as the list draws it. */
 export interface RankingEntry {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform'
 import { gcj02tobd09 } from '../../common/coords'
-import type { GroupSearchModel } from '../../services/GroupService'
+import type { GroupSearchModel } from '../../services/groupTypes'
 import carItemGoods from './carItemGoods.vue'
 import { filterNearbyRows } from './nearbyRows'
 

@@ -1,5 +1,5 @@
 import { TimeUtil } from '../../common/timeUtil'
-import type { Group } from '../../services/GroupService'
+import type { Group } from '../../services/groupTypes'
 
 /** A row of the nearby shops list: the shop as the search found it, with its hours as text. */
 export type NearbyShop = Group & { businessTime?: string }

@@ -1,4 +1,4 @@
-import type { OrderStatusCount } from '../../../services/OrderService'
+import type { OrderStatusCount } from '../../../services/orderTypes'
 
 export const DAY_MS = 86_400_000
 

@@ -1,5 +1,5 @@
 import { buildPath } from '../../../platform'
-import type { UserCard } from '../../../services/UserCardService'
+import type { UserCard } from '../../../services/userCardTypes'
 
 /** What an entry of the user center's table leads to. */
 export type EntryTarget = { path: string } | { articleId: string } | null

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FixedCategoryId, idDigits, isStoreOnlyCategory, orderStatusText, refundStatusText, sameId, sendTypeLabel } from './OrderCodes'
+import { FixedCategoryId, idDigits, isStoreOnlyCategory, orderStatusText, refundStatusText, sameId, sendTypeLabel } from './orderTypes'
 
 describe('order code tables', () => {
   it.each([

@@ -1,0 +1,103 @@
+import type { User } from './userTypes'
+
+/** Kinds of marketing scene (`marketingSceneType`). */
+export const MarketingSceneType = {
+  JOIN_RELATION: 1004,
+  /** An advertisement slot of a screen. */
+  ADVERTISEMENT: 1007,
+  /** The captains' team: every join is made in it. */
+  CAPTAIN_TEAM: 1014,
+  /** What the published-activity list asks for. */
+  PUBLISHED_ACTIVITY: 5000,
+  GROUP_BUY: 5001,
+} as const
+export type MarketingSceneType = (typeof MarketingSceneType)[keyof typeof MarketingSceneType]
+
+export const MarketingSceneStatus = {
+  RUNNING: 1,
+  PAUSED: 0,
+  ENDED: -1,
+} as const
+export type MarketingSceneStatus = (typeof MarketingSceneStatus)[keyof typeof MarketingSceneStatus]
+export const ConditionType = {
+  /** A coupon usable in a goods category: `targetId` the category, `conditionModelId` the coupon. */
+  CATEGORY_COUPON: 2000,
+  /** A goods of a group buy: `targetValue` the goods id. */
+  GROUP_BUY_GOODS: 4004,
+} as const
+export type ConditionType = (typeof ConditionType)[keyof typeof ConditionType]
+export interface ConditionGift {
+  /** 12: a goods at its price. */
+  giftType?: number
+  count?: number
+  /** For type 12 the goods' presentPrice; the card screens pass a card type id here. */
+  giftParam?: string | number
+}
+
+export interface Condition {
+  id?: string
+  conditionType?: number
+  /** 5001 for a group buy's goods. */
+  conditionModelType?: number
+  /** For type 2000 the coupon's id. */
+  conditionModelId?: string
+  conditionDesc?: string
+  valueType?: string
+  /** For type 4004 the goods id. */
+  targetValue?: string
+  /** For type 2000 the goods category id. */
+  targetId?: string
+  conditionGifts?: ConditionGift[]
+}
+
+/** A goods of a scene, as the goods record the publisher put in. */
+export type ConditionGoods = {
+  id?: string
+  title?: string
+  shortDesc?: string
+  goodsDesc?: string
+  presentPrice?: number
+  originalPrice?: number
+  categoryId?: string
+  showUrl?: string
+  [member: string]: unknown
+}
+
+/** The parsed `conditionObject` of a scene. */
+export interface ConditionObject {
+  /** The scene's goods, in the order the publisher gave them. */
+  conditionObjectList?: ConditionGoods[]
+  groupName?: string
+}
+
+/** A marketing scene (group buy, captains' team, advertisement); times are epoch milliseconds. */
+export interface MarketingScene {
+  id?: string
+  title?: string
+  shortDesc?: string
+  /** The rich description as JSON text of its content list. */
+  description?: string
+  imageUrl?: string
+  status?: number
+  activeStatus?: number
+  marketingSceneType?: number
+  groupId?: string
+  tradingAreaId?: string
+  ptradingAreaId?: string
+  startDate?: number
+  endDate?: number
+  createDate?: number
+  dateType?: number
+  sendType?: number
+  conditions?: Condition[]
+  /** A `ConditionObject` as JSON text: read it with `parseConditionObject`. */
+  conditionObject?: string
+  areaId?: string
+  dynamicFormItemValueRelationMap?: { jumpPath?: string; [member: string]: unknown }
+}
+
+/** A row of the joined-users list. */
+export interface JionRelation {
+  jionDate?: number
+  jionUser?: User
+}
