@@ -1,22 +1,23 @@
-import { reactive, ref, shallowRef } from 'vue'
+import { ref, shallowRef, type Ref } from 'vue'
 import type { ApiReply } from '../common/request'
 import { isOk } from '../common/status'
 import { onReachBottom } from '../platform/lifecycle'
 
-/** A client method that fetches one page: (..., page number, page size) => reply envelope. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type PageApi = (...args: any[]) => Promise<ApiReply<unknown>>
+/**
+ * Fetches one page, numbered from 1; the screen puts the number wherever its client wants it.
+ * A refused page carries the server's text, or nothing, where the rows would be.
+ */
+export type PageLoader<Row> = (page: number) => Promise<ApiReply<Row[] | string | null | undefined>>
 
 export type LoadingStatus = 'more' | 'loading' | 'noMore' | ''
 
-export interface PagingHooks<Row> {
+export interface PagingOptions<Row> {
+  /** May be left out and handed to `initializePageList` once the screen knows what to ask. */
+  load?: PageLoader<Row>
   /** Turns the rows of one page into the rows to append (display fields, formatted dates). */
   dataFilter?: (rows: Row[]) => Row[]
   /** After each page has been appended. */
   loaded?: () => void
-}
-
-export interface PagingOptions<Row> extends PagingHooks<Row> {
   /** A screen loads the next page when the user reaches its bottom; a widget asks with `nextPage`. */
   reachBottom?: boolean
 }
@@ -29,14 +30,16 @@ export const LOADING_TEXT = Object.freeze({
 })
 
 /**
- * The paging behaviour: turns one paged client method into an endless list. The host sets
- * `pagePlugin.api` and `pagePlugin.options` (the method's arguments, ending with page number and
- * page size) and calls `initializePageList`.
+ * The paging behaviour: turns a page loader into an endless list. `initializePageList` starts
+ * the list afresh from page 1, with a new loader when given one; each `nextPage` (or the
+ * screen's reach-bottom) appends the next page while the last reply said more may follow.
+ * One page loads at a time, and a page of a list since started afresh is dropped.
  */
 export function usePagingMixin<Row = Record<string, unknown>>(options: PagingOptions<Row> = {}) {
-  const pagePlugin = reactive<{ api: PageApi | null; options: unknown[] }>({ api: null, options: [] })
+  let load = options.load
   const pageList = shallowRef<Row[]>([])
   const currentPage = ref(1)
+  /** The fewest rows for which a list shows its footer. */
   const pageSize = ref(6)
   const loadingStatus = ref<LoadingStatus>('more')
   /** The footer's icon; an empty page clears it. */
@@ -46,16 +49,13 @@ export function usePagingMixin<Row = Record<string, unknown>>(options: PagingOpt
   let generation = 0
 
   async function doPageList(): Promise<void> {
-    const api = pagePlugin.api
-    if (!api) return
+    if (!load) return
     const started = generation
     const page = currentPage.value
     loadingStatus.value = 'loading'
-    const args = pagePlugin.options
-    if (args.length >= 2) args[args.length - 2] = page
-    let reply: ApiReply<unknown>
+    let reply: Awaited<ReturnType<PageLoader<Row>>>
     try {
-      reply = await api(...args)
+      reply = await load(page)
     } catch (error) {
       // No reply at all: the next reach-bottom asks for the same page again.
       if (started === generation) {
@@ -71,7 +71,7 @@ export function usePagingMixin<Row = Record<string, unknown>>(options: PagingOpt
     }
     const more = reply.morePageCount === undefined ? 1 : Number(reply.morePageCount ?? 0)
     loadingStatus.value = more > 0 ? 'more' : 'noMore'
-    let rows = Array.isArray(reply.data) ? (reply.data as Row[]) : []
+    let rows = Array.isArray(reply.data) ? reply.data : []
     if (rows.length === 0) {
       loadingStatus.value = 'noMore'
       showIcon.value = false
@@ -81,7 +81,9 @@ export function usePagingMixin<Row = Record<string, unknown>>(options: PagingOpt
     options.loaded?.()
   }
 
-  async function initializePageList(): Promise<void> {
+  /** Empties the list and loads page 1, from `loader` when given (it stays for the pages after). */
+  async function initializePageList(loader?: PageLoader<Row>): Promise<void> {
+    if (loader) load = loader
     generation++
     currentPage.value = 1
     loadingStatus.value = ''
@@ -91,12 +93,21 @@ export function usePagingMixin<Row = Record<string, unknown>>(options: PagingOpt
 
   /** The next page, when another may follow and none is loading. */
   function nextPage(): void {
-    if (loadingStatus.value !== 'more' || !pagePlugin.api) return
+    if (loadingStatus.value !== 'more' || !load) return
     currentPage.value++
     doPageList().catch((error: unknown) => console.error('[paging] page failed', error))
   }
 
   if (options.reachBottom !== false) onReachBottom(nextPage)
 
-  return { pagePlugin, pageList, currentPage, pageSize, loadingStatus, showIcon, loadingText, initializePageList, doPageList, nextPage }
+  return {
+    pageList: pageList as Readonly<Ref<Row[]>>,
+    currentPage: currentPage as Readonly<Ref<number>>,
+    pageSize: pageSize as Readonly<Ref<number>>,
+    loadingStatus: loadingStatus as Readonly<Ref<LoadingStatus>>,
+    showIcon: showIcon as Readonly<Ref<boolean>>,
+    loadingText,
+    initializePageList,
+    nextPage,
+  }
 }
