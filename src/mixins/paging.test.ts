@@ -152,3 +152,44 @@ describe('usePagingMixin', () => {
     expect(paging.pageList.value).toEqual(['a'])
   })
 })
+
+describe('usePagingMixin: a row key', () => {
+  type Order = { id?: string; n: number }
+  const byId = (row: Order) => row.id
+
+  it.each<[string, Order[][], ((row: Order) => string | undefined) | undefined, number[]]>([
+    ['a row listed on page 1 and again on page 2 is listed once', [[{ id: 'a', n: 1 }, { id: 'b', n: 2 }], [{ id: 'b', n: 3 }, { id: 'c', n: 4 }]], byId, [1, 2, 4]],
+    ['without a key every row is appended', [[{ id: 'a', n: 1 }, { id: 'b', n: 2 }], [{ id: 'b', n: 3 }, { id: 'c', n: 4 }]], undefined, [1, 2, 3, 4]],
+    ['a row twice on one page is listed once', [[{ id: 'a', n: 1 }, { id: 'a', n: 2 }]], byId, [1]],
+    ['rows without a key are all listed', [[{ n: 1 }, { id: 'a', n: 2 }], [{ n: 3 }, { id: 'a', n: 4 }]], byId, [1, 2, 3]],
+  ])('%s', async (_, pages, key, listed) => {
+    const { api } = scripted(...pages.map((rows) => ok(rows)))
+    const { screen, paging } = await mountList((page) => api(page), { key })
+    await paging.initializePageList()
+    for (let page = 2; page <= pages.length; page++) await screen.reachBottom()
+    expect(paging.pageList.value.map((row) => row.n)).toEqual(listed)
+  })
+
+  it('a page wholly of rows already listed does not end the list', async () => {
+    const loaded = vi.fn()
+    const { api, calls } = scripted<Order>(ok([{ id: 'a', n: 1 }], 2), ok([{ id: 'a', n: 2 }], 1), ok([{ id: 'b', n: 3 }], 0))
+    const { screen, paging } = await mountList((page) => api(page), { key: byId, loaded })
+    await paging.initializePageList()
+    await screen.reachBottom()
+    expect(paging.loadingStatus.value).toBe('more')
+    expect(paging.showIcon.value).toBe(true)
+    await screen.reachBottom()
+    expect(calls.map((c) => c[0])).toEqual([1, 2, 3])
+    expect(paging.pageList.value.map((row) => row.n)).toEqual([1, 3])
+    expect(loaded).toHaveBeenCalledTimes(3)
+  })
+
+  it('compares the rows as the filter made them', async () => {
+    const { api } = scripted<Order>(ok([{ id: 'A', n: 1 }]), ok([{ id: 'A', n: 2 }]))
+    const dataFilter = (rows: Order[]) => rows.map((row) => ({ ...row, id: row.id?.toLowerCase() }))
+    const { screen, paging } = await mountList((page) => api(page), { key: byId, dataFilter })
+    await paging.initializePageList()
+    await screen.reachBottom()
+    expect(paging.pageList.value.map((row) => row.n)).toEqual([1])
+  })
+})

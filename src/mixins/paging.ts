@@ -9,6 +9,9 @@ import { onReachBottom } from '../platform/lifecycle'
  */
 export type PageLoader<Row> = (page: number) => Promise<ApiReply<Row[] | string | null | undefined>>
 
+/** What tells two rows apart; a row without one is always listed. */
+export type RowKey = string | number | null | undefined
+
 export type LoadingStatus = 'more' | 'loading' | 'noMore' | ''
 
 export interface PagingOptions<Row> {
@@ -18,6 +21,11 @@ export interface PagingOptions<Row> {
   dataFilter?: (rows: Row[]) => Row[]
   /** After each page has been appended. */
   loaded?: () => void
+  /**
+   * A row whose key is already listed is not appended again: offset paging shifts when rows
+   * arrive at the top while the user scrolls, and would show the same row twice.
+   */
+  key?: (row: Row) => RowKey
   /** A screen loads the next page when the user reaches its bottom; a widget asks with `nextPage`. */
   reachBottom?: boolean
 }
@@ -48,6 +56,17 @@ export function usePagingMixin<Row = Record<string, unknown>>(options: PagingOpt
   // A page that arrives after the list was started afresh belongs to the old list.
   let generation = 0
 
+  function unlisted(rows: Row[], key: (row: Row) => RowKey): Row[] {
+    const listed = new Set<RowKey>(pageList.value.map(key))
+    return rows.filter((row) => {
+      const k = key(row)
+      if (k === null || k === undefined) return true
+      if (listed.has(k)) return false
+      listed.add(k)
+      return true
+    })
+  }
+
   async function doPageList(): Promise<void> {
     if (!load) return
     const started = generation
@@ -72,11 +91,13 @@ export function usePagingMixin<Row = Record<string, unknown>>(options: PagingOpt
     const more = reply.morePageCount === undefined ? 1 : Number(reply.morePageCount ?? 0)
     loadingStatus.value = more > 0 ? 'more' : 'noMore'
     let rows = Array.isArray(reply.data) ? reply.data : []
+    // Only the server's page decides the end: a page wholly of rows already listed does not.
     if (rows.length === 0) {
       loadingStatus.value = 'noMore'
       showIcon.value = false
     }
     if (options.dataFilter) rows = options.dataFilter(rows)
+    if (options.key) rows = unlisted(rows, options.key)
     pageList.value = [...pageList.value, ...rows]
     options.loaded?.()
   }
