@@ -65,9 +65,7 @@ async function mountShopList(search: GroupSearchModel) {
   let paging!: ReturnType<typeof usePagingMixin<Group>>
   const Screen = defineComponent({
     setup() {
-      paging = usePagingMixin<Group>()
-      paging.pagePlugin.api = GroupService.doPageNear
-      paging.pagePlugin.options = [search, 1, PAGE_SIZE]
+      paging = usePagingMixin<Group>({ load: (page) => GroupService.doPageNear(search, page, PAGE_SIZE) })
       return () => h('div')
     },
   })
