@@ -1,4 +1,4 @@
-import { BusinessTypeCode, FixedCategoryId, idDigits, INDEX_CATEGORIES } from '../../src/services/OrderCodes'
+import { BusinessTypeCode, FixedCategoryId, idDigits, INDEX_CATEGORIES } from '../../src/services/orderTypes'
 import { DEMO_GOODS, DEMO_ROOT_TRADING_AREA_ID, DEMO_SHOP_ONE_ID, DEMO_SHOP_TWO_ID, DEMO_TRADING_AREA_ID } from './ids'
 import { yuan, percentOf } from './money'
 import { DEMO_SCENE_GOODS } from './scenes'

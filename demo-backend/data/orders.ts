@@ -1,4 +1,4 @@
-import { BusinessTypeCode, FixedCategoryId, OrderType, SendType, sameId } from '../../src/services/OrderCodes'
+import { BusinessTypeCode, FixedCategoryId, OrderType, SendType, sameId } from '../../src/services/orderTypes'
 import { commissionOf, findGoods, goodsTradingArea, isWithinCategory } from './goods'
 import {
   DEMO_CAPTAIN_ID,

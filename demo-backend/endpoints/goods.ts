@@ -1,4 +1,4 @@
-import { idDigits, sameId } from '../../src/services/OrderCodes'
+import { idDigits, sameId } from '../../src/services/orderTypes'
 import { distanceKm, parseLocation } from '../data/geo'
 import {
   DEMO_CATEGORIES,

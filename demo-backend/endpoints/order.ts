@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { BusinessTypeCode, isStoreOnlyCategory, OrderStatus, OrderType, RefundStatus, sameId, SendType } from '../../src/services/OrderCodes'
+import { BusinessTypeCode, isStoreOnlyCategory, OrderStatus, OrderType, RefundStatus, sameId, SendType } from '../../src/services/orderTypes'
 import { CouponType, findCoupon, issueItem } from '../data/coupons'
 import { tracesOf, parcelStatus } from '../data/express'
 import { findGoods } from '../data/goods'

@@ -1,4 +1,4 @@
-import { sameId } from '../../src/services/OrderCodes'
+import { sameId } from '../../src/services/orderTypes'
 import type { DemoOrder, DemoStore } from '../data/store'
 import type { FormBody, FormValue } from '../formParser'
 import { actingShop, codesOf, given, numberOf, ownsGroup } from './commerce'

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform, type FakeRequest } from '../platform/testing/fakePlatform'
 import { request, type ApiReply, type RequestOptions } from './request'
+// The session layer gives `request` its token and its login when the services' call module loads.
+import '../services/call'
 
 const TMP_LOGIN = 'openuser_doTmpLogin.do'
 

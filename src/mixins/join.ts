@@ -3,7 +3,7 @@ import { ConfigUtil } from '../common/config'
 import { isOk } from '../common/status'
 import { platform, tolerantDecode } from '../platform'
 import * as MarketingSceneService from '../services/MarketingSceneService'
-import { parseQrCodeExtra } from '../services/QrcodeService'
+import { parseQrCodeExtra } from '../services/qrcodeTypes'
 import { storedUserId } from '../services/session'
 import * as UserService from '../services/UserService'
 

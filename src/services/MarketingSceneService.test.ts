@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fakePlatform'
 import * as S from './MarketingSceneService'
 import { ConditionType, MarketingSceneStatus, MarketingSceneType, type MarketingScene } from './marketingSceneTypes'
-import { parseConditionObject } from './MarketingSceneService'
+import { parseConditionObject } from './marketingSceneTypes'
 
 const BUSINESS = '6a1f0c9e2b7d4e58a3c1f0e9d8b7a601'
 const ROOT = '0f9e8d7c6b5a49382716a5b4c3d2e1f0'

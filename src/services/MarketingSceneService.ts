@@ -3,19 +3,8 @@ import type { ApiResponse } from '../common/request'
 import { paged, payloadOf, post, respond, type AsItCame, type Body, type Reply } from './call'
 
 import {
-  MarketingSceneType, type Condition, type ConditionObject, type JionRelation, type MarketingScene, type MarketingSceneStatus,
+  MarketingSceneType, type Condition, type JionRelation, type MarketingScene, type MarketingSceneStatus,
 } from './marketingSceneTypes'
-
-/** The goods of a scene; a missing text, or one that is not a JSON object, gives none. */
-export function parseConditionObject(conditionObject: unknown): ConditionObject | undefined {
-  if (typeof conditionObject !== 'string') return undefined
-  try {
-    const parsed: unknown = JSON.parse(conditionObject)
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as ConditionObject) : undefined
-  } catch {
-    return undefined
-  }
-}
 
 /** The whole response: its `data` is the envelope. */
 export function doSearch(search: Body): Promise<ApiResponse<MarketingScene[]>> {

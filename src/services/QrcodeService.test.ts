@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fakePlatform'
 import type { ApiReply } from '../common/request'
 import * as QrcodeService from './QrcodeService'
+import { parseQrCodeExtra } from './qrcodeTypes'
 import type { QrCodeRecord } from './qrcodeTypes'
 import * as UserService from './UserService'
 
@@ -61,7 +62,7 @@ describe('reading a QR record back', () => {
     expect(fake.requests[0].endpoint).toBe('qrcodeOpen_dogetQRCodeById.do')
     expect(fake.requests[0].fields).toEqual([['id', '901234567890123456'], ['token', 'TOK1']])
     expect(reply).toEqual(answer)
-    expect(QrcodeService.parseQrCodeExtra((reply as ApiReply<QrCodeRecord>).data.extrParameter)).toEqual({ captainUserId: 'u5' })
+    expect(parseQrCodeExtra((reply as ApiReply<QrCodeRecord>).data.extrParameter)).toEqual({ captainUserId: 'u5' })
   })
 
   it.each([
@@ -77,6 +78,6 @@ describe('reading a QR record back', () => {
     ['a JSON number', '42', undefined],
     ['an object, not text', { captainUserId: 'u1' }, undefined],
   ])('parseQrCodeExtra of %s', (_, text, expected) => {
-    expect(QrcodeService.parseQrCodeExtra(text)).toEqual(expected)
+    expect(parseQrCodeExtra(text)).toEqual(expected)
   })
 })

@@ -1,5 +1,5 @@
 import {
-  isEnvelope, request, setSessionHooks, type ApiReply, type ApiResponse, type Reply, type RequestOptions,
+  isEnvelope, request, setSessionHooks, type ApiResponse, type Reply, type RequestOptions,
 } from '../common/request'
 import { isOk } from '../common/status'
 import type { User } from './userTypes'

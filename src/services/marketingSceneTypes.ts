@@ -101,3 +101,14 @@ export interface JionRelation {
   jionDate?: number
   jionUser?: User
 }
+
+/** The goods of a scene; a missing text, or one that is not a JSON object, gives none. */
+export function parseConditionObject(conditionObject: unknown): ConditionObject | undefined {
+  if (typeof conditionObject !== 'string') return undefined
+  try {
+    const parsed: unknown = JSON.parse(conditionObject)
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as ConditionObject) : undefined
+  } catch {
+    return undefined
+  }
+}

@@ -23,3 +23,17 @@ export interface QrCodeExtra {
   captainUserId?: string
   goodsId?: string
 }
+
+/**
+ * The extra parameters of a QR record; a missing text, or one that is not a JSON object, gives
+ * none.
+ */
+export function parseQrCodeExtra(extrParameter: unknown): QrCodeExtra | undefined {
+  if (typeof extrParameter !== 'string') return undefined
+  try {
+    const parsed: unknown = JSON.parse(extrParameter)
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as QrCodeExtra) : undefined
+  } catch {
+    return undefined
+  }
+}
