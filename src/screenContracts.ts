@@ -23,6 +23,8 @@ export interface StoredValues {
   unionId: string
   gradeNum: number | string
   iconUrl: string
+  /** The user's area, as the advertisement slot asks for it. */
+  areaId: string
   // The merchant binding (also through `services/session.ts`).
   bindToken: string
   bindUserId: string

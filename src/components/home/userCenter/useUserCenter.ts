@@ -8,6 +8,7 @@ import * as MarketingSceneService from '../../../services/MarketingSceneService'
 import type { MarketingScene } from '../../../services/marketingSceneTypes'
 import * as MiscService from '../../../services/MiscService'
 import * as OrderService from '../../../services/OrderService'
+import { storedBindGroupId, storedUserId } from '../../../services/session'
 import * as UserCardService from '../../../services/UserCardService'
 import type { UserCard } from '../../../services/userCardTypes'
 import * as UserService from '../../../services/UserService'
@@ -21,11 +22,6 @@ const GENERAL_COUPON = 50
 const UNUSED = 0
 const TRADE_SUCCEEDED = 4
 const NO_REFUND = 1
-
-function stored(key: string): string {
-  const value = platform().storage.get(key)
-  return value === null || value === undefined ? '' : String(value)
-}
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -93,7 +89,7 @@ export function useUserCenter(binding: BindingSource) {
   }
 
   async function doGetVipStatus(): Promise<void> {
-    const bindGroupId = stored('bindGroupId')
+    const bindGroupId = storedBindGroupId()
     if (!bindGroupId) return
     const group = await GroupService.doGetOneGroup(bindGroupId)
     // Before the binding is known the record is dropped: the binding's own name then stands.
@@ -103,7 +99,7 @@ export function useUserCenter(binding: BindingSource) {
   }
 
   async function doSerchUserCard(): Promise<void> {
-    const cards = await UserCardService.doSearchUserCard(stored('userId'), ConfigUtil.getBusinessTradingAreaId())
+    const cards = await UserCardService.doSearchUserCard(storedUserId(), ConfigUtil.getBusinessTradingAreaId())
     if (!alive) return
     userCards.value = cards
     const reply = await CouponService.doGetCouponItemCount(GENERAL_COUPON, UNUSED, String(user.value.id ?? ''), rootTradingAreaId)
@@ -124,7 +120,7 @@ export function useUserCenter(binding: BindingSource) {
   }
 
   async function doStatisticsOrderStatus(): Promise<void> {
-    const buyerId = stored('userId')
+    const buyerId = storedUserId()
     const rows = await OrderService.doStatisticsOrderStatus(buyerId)
     if (!alive) return
     const unpaid = await OrderService.doStatisticalTotalCount({
@@ -140,7 +136,7 @@ export function useUserCenter(binding: BindingSource) {
   }
 
   async function doStatisticalCaptainAmount(): Promise<void> {
-    const userId = stored('userId')
+    const userId = storedUserId()
     const captain = await OrderService.doStatisticalCaptainAmount(rootTradingAreaId, startDate.value, endDate.value, undefined, userId, NO_REFUND)
     if (!alive) return
     if (isOk(captain)) captainMoney.value = figureOf(captain.data)
@@ -155,7 +151,7 @@ export function useUserCenter(binding: BindingSource) {
   }
 
   async function doStatisticalRebateTotalAmount(): Promise<void> {
-    const amount = await OrderService.doStatisticalRebateTotalAmount(undefined, stored('userId'), startDate.value, endDate.value, TRADE_SUCCEEDED, NO_REFUND)
+    const amount = await OrderService.doStatisticalRebateTotalAmount(undefined, storedUserId(), startDate.value, endDate.value, TRADE_SUCCEEDED, NO_REFUND)
     if (!alive) return
     // A refusal hands back the server's message text: the figure keeps 0.
     rebateTotalAmount.value = figureOf(amount)
