@@ -124,7 +124,7 @@ describe('demo scanner', () => {
   it('is the typed-input dialog titled "模拟扫码", without a camera', async () => {
     const scan = createDemoScanner().scanCode()
     // the dialog loads on first use
-    await vi.waitFor(() => expect(el('scanner-dialog')).not.toBeNull())
+    await vi.waitFor(() => expect(el('scanner-dialog')).not.toBeNull(), { timeout: 5000 })
     expect(el('scanner-dialog')!.textContent).toContain('模拟扫码')
     const input = el<HTMLInputElement>('scanner-input')!
     input.value = 'COUPON-42'

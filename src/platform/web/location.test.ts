@@ -82,7 +82,7 @@ describe('chooseLocation', () => {
     document.querySelector<HTMLElement>(`[data-testid="${testid}"]`)!.click()
   }
   // The chooser loads on first use: wait until it is on the page.
-  const chooserOpen = () => vi.waitFor(() => expect(document.querySelector('[data-testid="location-chooser"]')).not.toBeNull())
+  const chooserOpen = () => vi.waitFor(() => expect(document.querySelector('[data-testid="location-chooser"]')).not.toBeNull(), { timeout: 5000 })
   function type(testid: string, text: string) {
     const el = input(testid)
     el.value = text

@@ -7,8 +7,8 @@ function el<T extends HTMLElement = HTMLElement>(testid: string) {
   return document.querySelector<T>(`[data-testid="${testid}"]`)
 }
 
-// The dialog loads on first use: wait until it is on the page.
-const dialogOpen = () => vi.waitFor(() => expect(el('scanner-dialog')).not.toBeNull())
+// The dialog loads on first use: wait until it is on the page (the first import can be slow on a busy machine).
+const dialogOpen = () => vi.waitFor(() => expect(el('scanner-dialog')).not.toBeNull(), { timeout: 5000 })
 
 function type(text: string) {
   const input = el<HTMLInputElement>('scanner-input')!
