@@ -40,7 +40,7 @@ const NO_ENVELOPE: Array<[string, unknown]> = [
 function carriesNoPayload(result: unknown): boolean {
   if (result === undefined || result === null || result === 0) return true
   if (Array.isArray(result)) return result.length === 0
-  if (typeof result === 'object' && 'statusCode' in result) return !isEnvelope((result as { data: unknown }).data)
+  if (typeof result === 'object' && 'statusCode' in result) return !isEnvelope((result as unknown as { data: unknown }).data)
   return !isEnvelope(result)
 }
 
