@@ -1,4 +1,7 @@
-// Settings of the whole app that the screen table carries.
+// Settings of the whole app, apart from the screen table so that widgets and the transport can
+// read them without loading the table and its entry screen.
+
+export const APP_NAME = 'Orbanta'
 
 /** Settings of the whole app: no framework title bar, white windows, 60 s network time-outs. */
 export const appWindow = {

@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { screens } from './pages'
-import { screenLoaders } from './screenLoaders'
+import { screenLoaders, screenPathOf } from './screenLoaders'
 
 describe('screen table', () => {
+  it.each([
+    ['./pages/order/order_detail.vue', 'pages/order/order_detail'],
+    ['./shopmgr/report/sales_list.vue', 'shopmgr/report/sales_list'],
+    ['./components/goods/goods_au.vue', 'components/goods/goods_au'],
+  ])('the file %s is the screen %s', (file, path) => {
+    expect(screenPathOf(file)).toBe(path)
+  })
+
   it('holds the 83 screens in order, the entry screen first and alone with the quit mark', () => {
     expect(screens).toHaveLength(83)
     expect(new Set(screens.map((s) => s.path)).size).toBe(83)
@@ -19,13 +27,20 @@ describe('screen table', () => {
     }
   })
 
-  it('has a loader for every built screen but the entry screen, and none for another', () => {
-    const built = screens.slice(1).filter((s) => s.load).map((s) => s.path)
-    expect(built.sort()).toEqual(Object.keys(screenLoaders).sort())
+  it('has a table entry for every screen file, and finds the entry screen through the entry chunk', () => {
+    const paths = new Set(screens.map((s) => s.path))
+    expect(Object.keys(screenLoaders).filter((path) => !paths.has(path))).toEqual([])
+    expect(Object.keys(screenLoaders)).not.toContain('pages/home')
+    expect(Object.keys(screenLoaders)).toContain('pages/login/login_app')
   })
 
   it.each(Object.keys(screenLoaders))('%s loads its component through the table', { timeout: 30_000 }, async (path) => {
     const module = await screens.find((s) => s.path === path)!.load!()
-    expect(module.default).toBeTruthy()
+    expect(module?.default).toBeTruthy()
+  })
+
+  it('a screen without a file loads as not built', async () => {
+    const unbuilt = screens.find((s) => !(s.path in screenLoaders) && s.path !== 'pages/home' && s.load)!
+    expect(await unbuilt.load!()).toBeNull()
   })
 })

@@ -2,25 +2,21 @@ import type { ScreenEntry } from './platform/pageStack'
 import HomeScreen from './pages/home.vue'
 
 // The screen table, in the framework's order. The first entry is the entry screen; every screen
-// draws its own title bar, and `title` is the window title. A screen not marked `built` is not
-// built yet (or, like the two widget-kit demonstration screens, never will be): opening it does
-// nothing. The code of the built screens is reached through `screenLoaders.ts`, a list that loads
-// with the first screen opened after the entry screen: kept here, each screen's import would add
-// to the first screen's download.
-export const APP_NAME = 'Orbanta'
-
-export { appWindow, networkTimeout } from './appSettings'
-
-const table: (ScreenEntry & { built?: true })[] = [
+// draws its own title bar, and `title` is the window title. A screen is built when its file
+// exists at its path (`src/<path>.vue`); until then, and for the two widget-kit demonstration
+// screens marked `never`, opening it does nothing. The code of the screens is found through
+// `screenLoaders.ts`, a list that loads with the first screen opened after the entry screen: kept
+// here, each screen's import would add to the first screen's download.
+const table: (ScreenEntry & { never?: true })[] = [
   // The entry screen comes with the entry chunk: the first screen waits for no second download.
   { path: 'pages/home', title: '首页', quit: true, load: () => Promise.resolve({ default: HomeScreen }) },
   { path: 'pages/home/home', title: '后台管理' },
   { path: 'pages/order/order_ticket', title: '购买普通门票' },
   { path: 'pages/order/settlement', title: '商家入驻' },
-  { path: 'pages/order/index', title: '暂时' },
-  { path: 'pages/order/u-keyboard', title: '暂时' },
+  { path: 'pages/order/index', title: '暂时', never: true },
+  { path: 'pages/order/u-keyboard', title: '暂时', never: true },
   { path: 'pages/order/pay', title: '付款' },
-  { path: 'pages/com-page/ranking', title: '排行榜', built: true },
+  { path: 'pages/com-page/ranking', title: '排行榜' },
   { path: 'pages/order/card', title: '购买年卡' },
   { path: 'pages/order/card_invite', title: '购买年卡' },
   { path: 'pages/order/card_detail', title: '详情' },
@@ -30,7 +26,7 @@ const table: (ScreenEntry & { built?: true })[] = [
   { path: 'pages/goods/goods-center', title: '' },
   { path: 'pages/goods/goods-detail', title: '' },
   { path: 'pages/activity/detail', title: '详情' },
-  { path: 'pages/activity/consult', title: '用车咨询', built: true },
+  { path: 'pages/activity/consult', title: '用车咨询' },
   { path: 'pages/activity/publish', title: '发布活动' },
   { path: 'pages/order/order_center', title: '我的订单' },
   { path: 'pages/order/order_detail', title: '订单详情' },
@@ -51,7 +47,7 @@ const table: (ScreenEntry & { built?: true })[] = [
   { path: 'pages/account/score', title: '' },
   { path: 'pages/account/fan_list', title: '' },
   { path: 'pages/coupon/coupon_offline_use', title: '车辆年检' },
-  { path: 'pages/poster/coupon_use', title: '', built: true },
+  { path: 'pages/poster/coupon_use', title: '' },
   { path: 'pages/goods/goods-sku', title: '' },
   { path: 'pages/goods/goods-skuDetail', title: '' },
   { path: 'components/goods/goods_au', title: '' },
@@ -66,14 +62,14 @@ const table: (ScreenEntry & { built?: true })[] = [
   { path: 'pages/order/order_refund_form', title: '' },
   { path: 'pages/activity/detail_coupon_offline', title: '' },
   { path: 'pages/shop/shop_index', title: '详情' },
-  { path: 'pages/webview/webview', title: '...', built: true },
+  { path: 'pages/webview/webview', title: '...' },
   { path: 'pages/shop/shop_store_list', title: '附近的门店' },
   { path: 'pages/activity/goods_detail_edit', title: '商品详情编辑' },
   { path: 'pages/poster/poster_index', title: '我的Tolvane码' },
-  { path: 'pages/article/article_list', title: '最新资讯', built: true },
-  { path: 'pages/article/articleview', title: '文章详情', built: true },
+  { path: 'pages/article/article_list', title: '最新资讯' },
+  { path: 'pages/article/articleview', title: '文章详情' },
   { path: 'pages/order/rebates', title: '返利详情' },
-  { path: 'pages/login/login_app', title: 'App登录', built: true },
+  { path: 'pages/login/login_app', title: 'App登录' },
   { path: 'shopmgr/report/report_list', title: '经营报表' },
   { path: 'shopmgr/report/sales_list', title: '收款记录' },
   { path: 'shopmgr/report/sales_list_detail', title: '收款详情' },
@@ -98,6 +94,7 @@ const table: (ScreenEntry & { built?: true })[] = [
   { path: 'shopmgr/shop/emp_add', title: '添加员工' },
 ]
 
-const loadScreen = (path: string) => import('./screenLoaders').then(({ screenLoaders }) => screenLoaders[path]())
+/** A screen's code, or null while no file is at its path. */
+const loadScreen = (path: string) => import('./screenLoaders').then(({ screenLoaders }) => screenLoaders[path]?.() ?? null)
 
-export const screens: ScreenEntry[] = table.map(({ built, ...entry }) => (built ? { ...entry, load: () => loadScreen(entry.path) } : entry))
+export const screens: ScreenEntry[] = table.map(({ never, ...entry }) => (never || entry.load ? entry : { ...entry, load: () => loadScreen(entry.path) }))

@@ -29,6 +29,7 @@ function setup(extraEntries: ScreenEntry[] = []) {
     { path: 'pages/goods/goods_detail', title: '', load: async () => ({ default: screen('detail', log) }) },
     { path: 'pages/goods/goods_list', title: '', load: async () => ({ default: screen('list', log) }) },
     { path: 'pages/order/index', title: '暂时' },
+    { path: 'pages/order/pay', title: '付款', load: async () => null },
     ...extraEntries,
   ]
   const stack = new PageStack(entries)
@@ -77,6 +78,7 @@ describe('PageStack', () => {
   it.each([
     ['a path not in the table', '/pages/integral/integral_class', 'unknown-route'],
     ['a screen that is not built', '/pages/order/index', 'not-built'],
+    ['a screen whose table finds no file', '/pages/order/pay', 'not-built'],
   ])('does nothing for %s', async (_, url, reason) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { stack, log, go } = setup()

@@ -7,8 +7,11 @@ import type { NavResult, PageHandle, Router } from './types'
 export interface ScreenEntry {
   path: string
   title: string
-  /** The screen's component; absent while the screen is not built. */
-  load?: () => Promise<{ default: Component }>
+  /**
+   * The screen's component; absent, or resolving to null, while the screen is not built (a
+   * table can find out whether a screen is built only when it loads).
+   */
+  load?: () => Promise<{ default: Component } | null>
   /** The system back key on this screen leaves the app. */
   quit?: boolean
 }
@@ -81,6 +84,10 @@ export class PageStack implements Router {
     }
     try {
       const module = await target.entry.load()
+      if (!module) {
+        console.warn(`[router] screen "${target.route}" is not available (asked: ${url})`)
+        return { ok: false, reason: 'not-built' }
+      }
       return { ...target, component: markRaw(module.default) }
     } catch (error) {
       console.warn(`[router] screen "${target.route}" failed to load`, error)
