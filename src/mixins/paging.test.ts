@@ -1,7 +1,7 @@
 import { defineComponent, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { installFakePlatform } from '../platform/testing/fakePlatform'
-import { mountScreen } from '../platform/testing/mountScreen'
+import { mountScreen } from '../testing/mountScreen'
 import type { ApiReply } from '../common/request'
 import { usePagingMixin, type PageLoader, type PagingOptions } from './paging'
 

@@ -1,7 +1,7 @@
 import { nextTick } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform'
-import { mountScreen, type MountedScreen } from '../../platform/testing/mountScreen'
+import { mountScreen, type MountedScreen } from '../../testing/mountScreen'
 import comItemYingsiPopup from './comItemYingsiPopup.vue'
 import { isWebAddress, privacyPolicyArticleUrl, userAgreementArticleUrl } from './consentArticles'
 

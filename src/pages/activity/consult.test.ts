@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
-import { mountScreen } from '@/platform/testing/mountScreen'
+import { mountScreen } from '../../testing/mountScreen'
 import Consult from './consult.vue'
 
 // The question addresses are deployment settings; each test decides what they are.

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform, type FakeRequest } from '@/platform/testing/fakePlatform'
-import { mountScreen, type MountedScreen } from '@/platform/testing/mountScreen'
+import { mountScreen, type MountedScreen } from '../../testing/mountScreen'
 import LoginApp from './login_app.vue'
 
 let fake: FakePlatform

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Json } from '@/platform'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
-import { mountScreen, type MountedScreen } from '@/platform/testing/mountScreen'
+import { mountScreen, type MountedScreen } from '../../testing/mountScreen'
 import CouponUse from '../poster/coupon_use.vue'
 import WebView from './webview.vue'
 

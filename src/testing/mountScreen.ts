@@ -1,7 +1,7 @@
 import { mount, flushPromises, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, provide, type Component } from 'vue'
-import { resetStore } from '../../store'
-import { PAGE_CONTEXT, PageContext } from '../pageContext'
+import { resetStore } from '../store'
+import { PAGE_CONTEXT, PageContext } from '../platform/pageContext'
 
 let nextId = 1
 
