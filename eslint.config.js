@@ -80,7 +80,7 @@ export default defineConfigWithVueTs(
   {
     // Outside the platform seam nothing touches the browser directly.
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/platform/**', 'src/**/*.test.ts'],
+    ignores: ['src/platform/**', 'src/testing/**', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest', 'navigator', 'location', 'history'],
     },
