@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { isOk } from '../common/status'
-import { platform, type Json } from '../platform'
+import { keyValue } from '../screenContracts'
+import { storedUserId } from '../services/session'
 import * as UserService from '../services/UserService'
 import type { User } from '../services/userTypes'
 import * as VehicleService from '../services/VehicleService'
@@ -16,7 +17,7 @@ export interface SelectedCar {
 const emptyCar = (): SelectedCar => ({ plateNumber: '', brand: { name: '' }, series: { name: '' } })
 
 function storedCar(): SelectedCar {
-  const value = platform().storage.get('selectedCar')
+  const value = keyValue.get('selectedCar')
   if (!value || typeof value !== 'object' || Array.isArray(value)) return emptyCar()
   const car = value as Partial<SelectedCar>
   return {
@@ -36,8 +37,7 @@ export function useAuthMixin() {
   const drawPermission = ref(false)
 
   async function doGetUserAndCarInfo(): Promise<void> {
-    const userId = platform().storage.get('userId')
-    currentUser.value = { id: userId === null ? '' : String(userId) }
+    currentUser.value = { id: storedUserId() }
     const info = await UserService.doGetMyInfo()
     // A refusal's payload is its message and a body without an envelope has none: no profile.
     const profile = isOk(info) ? info.data : undefined
@@ -61,7 +61,7 @@ export function useAuthMixin() {
       brand: { name: String(car.carBrandName ?? '') },
       series: { name: String(car.carSeriesName ?? '') },
     }
-    platform().storage.set('selectedCar', selectedCar.value as unknown as Json)
+    keyValue.set('selectedCar', selectedCar.value)
     drawPermission.value = true
   }
 

@@ -1,11 +1,12 @@
 import { ref } from 'vue'
 import { ConfigUtil } from '../common/config'
 import { isOk } from '../common/status'
-import { platform, tolerantDecode } from '../platform'
+import { tolerantDecode } from '../platform'
 import * as MarketingSceneService from '../services/MarketingSceneService'
 import { parseQrCodeExtra } from '../services/qrcodeTypes'
 import { storedUserId } from '../services/session'
 import * as UserService from '../services/UserService'
+import { keyValue } from '../screenContracts'
 
 /** The query members a joining screen passes in. */
 export interface JoinQuery {
@@ -47,7 +48,7 @@ export function useJoinMixin() {
     }
 
     if (captain) {
-      platform().storage.set('captainUserId', captain)
+      keyValue.set('captainUserId', captain)
       joinTeam(captain).catch((error: unknown) => console.error('[join] failed', error))
     }
     return marketingSceneId
