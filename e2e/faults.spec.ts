@@ -2,7 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 // The app against the stand-in backend in fault mode (demo-backend/faults.ts): slow replies,
 // refusals, bodies without an envelope, dropped connections and one-off "not logged in"
@@ -119,8 +120,14 @@ function watch(page: Page) {
   return { seen, settle }
 }
 
-test('under a faulty backend nothing stays stuck, every refusal is shown and no secret reaches the console', async ({ page, context }) => {
+test('under a faulty backend nothing stays stuck, every refusal is shown and no secret reaches the console', async ({ page, context, problems }) => {
   test.setTimeout(120_000)
+  // A dropped connection is the one fault the browser and the app report as a problem: the
+  // failed call, Chromium's line for it and the app's log of the call that got no reply.
+  const dropped = 'the fault-mode backend drops the connection of some calls'
+  problems.allow(/^request failed: POST http:\/\/127\.0\.0\.1:\d+\/api\/\w+\.do net::ERR_CONTENT_LENGTH_MISMATCH$/, dropped)
+  problems.allow(/^console: Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH \(at http:\/\/127\.0\.0\.1:\d+\/api\/\w+\.do\)$/, dropped, { optional: true })
+  problems.allow(/^console: \[[a-z ]+\] [^\n]*(failed|got no answer)[^\n]*POST \/api\/\w+\.do failed: Failed to fetch(\n|$)/, dropped, { optional: true })
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ latitude: 30.274, longitude: 120.155 })
   await page.addInitScript(() => window.localStorage.setItem('agree', '1'))

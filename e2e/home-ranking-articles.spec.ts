@@ -135,11 +135,12 @@ test.describe('articles and the web page screen', () => {
     await shot(page, 'webview-article')
   })
 
-  test('an article view shows its HTML without running its script or its onerror handler, pictures at full width', async ({ page, context }) => {
+  test('an article view shows its HTML without running its script or its onerror handler, pictures at full width', async ({ page, context, problems }) => {
     await settle(context, page)
-    // The demo article's broken picture fails to decode instead of answering 404, which the
-    // fixture would count as a failed journey; its onerror gets the same chance to run either way.
-    await page.route('**/demo-images/missing.png', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: 'not a picture' }))
+    // The demo article's picture is missing on purpose: its onerror handler must not run.
+    const broken = 'the demo article 9003 shows a picture that does not exist'
+    problems.allow(/^HTTP 404: http:\/\/[^/]+\/demo-images\/missing\.png$/, broken)
+    problems.allow(/^console: Failed to load resource: the server responded with a status of 404 \(Not Found\) \(at http:\/\/[^/]+\/demo-images\/missing\.png\)$/, broken)
     await page.goto('/')
     await open(page, '/pages/article/articleview?id=9003')
     const screen = top(page)

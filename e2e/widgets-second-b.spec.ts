@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
-import { expect, test, type PageProblems } from './fixtures'
+import { expect, test } from './fixtures'
 
 // The popup picker, the cart number box against the stand-in backend and the image uploader of
 // the demo widget page.
@@ -34,14 +34,9 @@ async function serverCart(page: Page): Promise<Array<{ goodsId: string; count: n
   return data.map(({ goodsId, count }) => ({ goodsId, count }))
 }
 
-/** A refusal the journey provokes on purpose is no problem of the app. */
-function expectRefusal(problems: PageProblems, pattern: RegExp): void {
-  const at = problems.errors.findIndex((e) => pattern.test(e))
-  expect(at, `expected a refusal matching ${pattern}`).toBeGreaterThanOrEqual(0)
-  for (let i = problems.errors.length - 1; i >= 0; i--) {
-    if (pattern.test(problems.errors[i]) || /Failed to load resource: the server responded with a status of 400/.test(problems.errors[i])) problems.errors.splice(i, 1)
-  }
-}
+// The backend's refusal of a file that is no picture, as the browser reports it.
+const REFUSED_UPLOAD = /^HTTP 400: http:\/\/[^/]+\/api\/file_uploadImg\.do$/
+const REFUSED_UPLOAD_LINE = /^console: Failed to load resource: the server responded with a status of 400 \(Bad Request\) \(at http:\/\/[^/]+\/api\/file_uploadImg\.do\)$/
 
 test.describe('widget page: picker, cart number box and uploader', () => {
   test('popup picker: the leap-year day, the linked area and the time label', async ({ page }) => {
@@ -171,11 +166,13 @@ test.describe('widget page: picker, cart number box and uploader', () => {
     await shot(page, '96-upload')
 
     // not a picture: the backend refuses it, the tile goes and the lists stay
+    problems.allow(REFUSED_UPLOAD, 'the journey uploads a text file')
+    problems.allow(REFUSED_UPLOAD_LINE, 'the journey uploads a text file')
     const before = await stored.textContent()
     await choose(photos, { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('no picture here') })
     await expect(tiles).toHaveCount(3)
     await expect(stored).toHaveText(before!)
-    expectRefusal(problems, /HTTP 400: .*\/api\/file_uploadImg\.do/)
+    expect(problems.allowed).toContainEqual(expect.stringMatching(REFUSED_UPLOAD))
 
     await tiles.first().getByTestId('upload-remove').click()
     await expect(shown).toHaveText(/^\/demo-images\/goods-2\.png,http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]{24}\.png$/)
