@@ -1,4 +1,4 @@
-import { appState, expect, openOnHome, screenshot, setWeChatInstalled, storedSession, storedValue, test } from './fixtures'
+import { appState, expect, openOnHome, screenshot, setWeChatInstalled, storedSession, storedValue, test, topScreen } from './fixtures'
 
 // The password login screen and the consulting page, opened on top of the home screen.
 
@@ -68,27 +68,45 @@ test.describe('password login screen', () => {
 })
 
 test.describe('consulting page', () => {
+  // The demo build's settings (.env.demo) name the expert and the article of each question.
+  const EXPERT_LINES = ['专家:李工', '年限:10年', '评分:5.0']
+  const QUESTIONS = [
+    { title: '空挡滑行能省油吗？怎样驾驶更省油？', address: '/demo-pages/car-care-fuel-saving.html', heading: '怎样开车更省油' },
+    { title: '万一在高速上爆胎，应该怎么操做？', address: '/demo-pages/car-care-tyre-blowout.html', heading: '高速爆胎怎么办' },
+    { title: '汽车保养常识大全？', address: '/demo-pages/car-care-maintenance.html', heading: '多久保养一次' },
+    { title: '刹车应该怎么踩？', address: '/demo-pages/car-care-braking.html', heading: '刹车异响怎么办' },
+  ]
+
   test('shows the experts and questions; a question stores its article address and opens the web page', async ({ page }) => {
     await openOnHome(page, '/pages/activity/consult')
-    await expect(page.getByTestId('consult-expert')).toHaveCount(4)
-    await expect(page.getByText('常见问题')).toBeVisible()
-    await expect(page.getByTestId('consult-contact')).toContainText('周一到周日9:00-20:00')
+    const screen = topScreen(page)
+    const box = (title: string) => screen.locator('.com-item-box', { has: page.locator('.com-item-box__title', { hasText: title }) })
+    await expect(screen.locator('.com-item-navbar__title')).toHaveText('用车咨询')
+
+    const experts = box('专家团队').getByTestId('consult-expert')
+    await expect(experts).toHaveCount(4)
+    for (const expert of await experts.all()) {
+      await expect(expert.locator('.consult__lines > div')).toHaveText(EXPERT_LINES)
+      await expect.poll(() => expert.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    }
+    const rows = box('常见问题').locator('[data-testid^="consult-question-"]')
+    await expect(rows).toHaveText(QUESTIONS.map((q) => q.title))
+    const contact = screen.getByTestId('consult-contact')
+    await expect(contact).toContainText('联系专家')
+    await expect(contact).toContainText('周一到周日9:00-20:00')
     await screenshot(page, 'consult')
 
-    await page.getByTestId('consult-question-2').click()
-    await expect.poll(() => storedValue(page, 'url')).toBe('/demo-pages/car-care-maintenance.html')
-    // The web page screen opens on top once it is built; until then the router declines quietly.
-    const webViewOpened = await expect
-      .poll(async () => (await appState(page)).routes.at(-1), { timeout: 3000 })
-      .toBe('pages/webview/webview')
-      .then(() => true, () => false)
-    if (!webViewOpened) expect((await appState(page)).routes).toEqual(['pages/home', 'pages/activity/consult'])
-    else {
-      await screenshot(page, 'consult-webview')
+    for (const [index, question] of QUESTIONS.entries()) {
+      const row = screen.getByTestId(`consult-question-${index}`)
+      await expect(row).toHaveText(question.title)
+      await row.click()
+      await expect.poll(async () => (await appState(page)).routes, { message: question.title }).toEqual(['pages/home', 'pages/activity/consult', 'pages/webview/webview'])
+      expect(await storedValue(page, 'url')).toBe(question.address)
+      await expect(topScreen(page).getByTestId('web-frame')).toHaveAttribute('src', question.address)
+      await expect(topScreen(page).frameLocator('[data-testid="web-frame"]').locator('h1')).toHaveText(question.heading)
+      if (index === 2) await screenshot(page, 'consult-webview')
       await page.goBack()
-      await expect.poll(async () => (await appState(page)).routes.at(-1)).toBe('pages/activity/consult')
+      await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/home', 'pages/activity/consult'])
     }
-    await page.getByTestId('consult-question-0').click()
-    await expect.poll(() => storedValue(page, 'url')).toBe('/demo-pages/car-care-fuel-saving.html')
   })
 })
