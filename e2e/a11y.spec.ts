@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
-import type { APIRequestContext, Page } from '@playwright/test'
-import { appState, expect, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, giveConsent, grantPosition, openOnHome, signIn, test, waitForStart, waitUntilQuiet } from './fixtures'
 
 // axe-core on the first screens, on the phone viewport: no serious or critical violation but
 // the ones the README's "Accessibility" section lists, each on exactly its elements.
@@ -44,29 +44,17 @@ async function findAllowance(page: Page, allowed: Allowance[], rule: string, tar
   return undefined
 }
 
-async function prepare(page: Page): Promise<void> {
-  await page.context().grantPermissions(['geolocation'])
-  await page.context().setGeolocation({ latitude: 30.274, longitude: 120.155 })
-  await page.addInitScript(() => window.localStorage.setItem('agree', '1'))
-}
-
 /** The screen at rest: started, its calls answered, no toast over it. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __orbanta?: { started: boolean } }).__orbanta?.started === true)
-  await page.waitForLoadState('networkidle')
-  await expect(page.locator('.app-toast:visible')).toHaveCount(0, { timeout: 5000 })
-}
-
-async function loggedIn(page: Page, request: APIRequestContext): Promise<void> {
-  const response = await request.post('/api/openuser_doAppLogin.do', { form: { account: '13800138000', password: 'demo123', noDes: '1' } })
-  const user = ((await response.json()) as { data: { id: string; nickName: string; loginToken: string } }).data
-  await page.addInitScript((session) => {
-    for (const [key, value] of Object.entries(session)) window.localStorage.setItem(key, JSON.stringify(value))
-  }, { token: user.loginToken, userId: user.id, nickName: user.nickName })
+  await waitForStart(page)
+  await waitUntilQuiet(page)
 }
 
 test.describe('accessibility', () => {
-  test.beforeEach(async ({ page }) => prepare(page))
+  test.beforeEach(async ({ page }) => {
+    await grantPosition(page)
+    await giveConsent(page)
+  })
 
   test('the home screen\u2019s index tab, with its figures, grid and nearby shops', async ({ page, problems }) => {
     await page.goto('/')
@@ -77,13 +65,13 @@ test.describe('accessibility', () => {
     expect(problems.errors).toEqual([])
   })
 
-  test('the user center, for a guest and for a logged-in user', async ({ page, request }) => {
+  test('the user center, for a guest and for a logged-in user', async ({ page }) => {
     await page.goto('/pages/home?page=UserCenter')
     await expect(page.getByTestId('uc-name')).toHaveText('登录/注册')
     await settled(page)
     expect(await violations(page), 'guest').toEqual([])
 
-    await loggedIn(page, request)
+    await signIn(page)
     await page.reload()
     await expect(page.getByTestId('uc-name')).toHaveText('演示用户')
     await expect(page.getByTestId('uc-counter-7').locator('.uc-header__value')).toHaveText(/^\d+$/)
@@ -92,10 +80,7 @@ test.describe('accessibility', () => {
   })
 
   test('the password login, empty and typed in, with the password shown', async ({ page }) => {
-    await page.goto('/pages/home')
-    await settled(page)
-    await page.evaluate(() => (window as unknown as { __orbanta: { navigateTo(u: string): Promise<unknown> } }).__orbanta.navigateTo('/pages/login/login_app'))
-    await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/home', 'pages/login/login_app'])
+    await openOnHome(page, '/pages/login/login_app')
     await expect(page.getByTestId('login-account')).toBeVisible()
     expect(await violations(page, ALLOWED.login), 'empty').toEqual([])
 

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, test, topScreen } from './fixtures'
 
 // The device seam in a real browser, through the demo build's tryout screen.
 test.describe('device seam', () => {
@@ -13,7 +13,7 @@ test.describe('device seam', () => {
     await expect(page.getByTestId('tryout-last')).toHaveText('modal: {"confirm":true,"cancel":false}')
 
     await page.getByRole('button', { name: '下一页' }).click()
-    const top = page.locator('.app-page:visible')
+    const top = topScreen(page)
     await expect(top.getByTestId('tryout-title')).toHaveText('设备演示 2')
     await expect(top.getByTestId('tryout-state')).toContainText('note=a&b=c 中')
     expect(new URL(page.url()).search).toBe('?depth=2&note=a%26b%3Dc%20%E4%B8%AD')
@@ -28,20 +28,20 @@ test.describe('device seam', () => {
 
   test('browser back pops one screen each time, again and again, and the title follows the top screen', async ({ page }) => {
     for (let depth = 2; depth <= 4; depth++) {
-      await page.locator('.app-page:visible').getByRole('button', { name: '下一页' }).click()
-      await expect(page.locator('.app-page:visible').getByTestId('tryout-title')).toHaveText(`设备演示 ${depth}`)
+      await topScreen(page).getByRole('button', { name: '下一页' }).click()
+      await expect(topScreen(page).getByTestId('tryout-title')).toHaveText(`设备演示 ${depth}`)
     }
     await expect(page.locator('.app-page')).toHaveCount(4)
     await expect(page).toHaveTitle('设备演示')
     for (let depth = 3; depth >= 1; depth--) {
       await page.goBack()
-      await expect(page.locator('.app-page:visible').getByTestId('tryout-title')).toHaveText(`设备演示 ${depth}`)
+      await expect(topScreen(page).getByTestId('tryout-title')).toHaveText(`设备演示 ${depth}`)
     }
     await expect(page.locator('.app-page')).toHaveCount(1)
   })
 
   test('reaching the end of a screen fires once per arrival', async ({ page }) => {
-    const area = page.locator('.app-page:visible')
+    const area = topScreen(page)
     // One scroll position per frame: a browser reports only the last position of a frame.
     const scrollTo = (to: 'end' | 'near-end' | 'top') =>
       area.evaluate(

@@ -2,7 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { appState, DEMO_USER, expect, giveConsent, grantPosition, loadingShown, setWeChatInstalled, storedValue, test, toastLog, waitForStart } from './fixtures'
 
 // The app against the stand-in backend in fault mode (demo-backend/faults.ts): slow replies,
 // refusals, bodies without an envelope, dropped connections and one-off "not logged in"
@@ -15,19 +16,11 @@ import { test, expect, type Page } from '@playwright/test'
 const SEED = 278
 const REFUSAL_PREFIX = '演示故障'
 const NO_ENVELOPE_TEXT = '服务异常，请稍后重试'
-const DEMO_ACCOUNT = { account: '13800138000', password: 'demo123' }
 
 interface FaultReport {
   seed: number
   calls: number
   injected: Array<{ seq: number; endpoint: string; kind: string; message?: string }>
-}
-
-interface Hooks {
-  started: boolean
-  state(): { routes: string[] }
-  toasts(): string[]
-  loadingShown(): boolean
 }
 
 let backend: ChildProcess | null = null
@@ -67,12 +60,6 @@ test.afterAll(async () => {
     await ended
   }
   if (dataDir) rmSync(dataDir, { recursive: true, force: true })
-})
-
-const orbanta = (page: Page) => ({
-  routes: () => page.evaluate(() => (window as unknown as { __orbanta: Hooks }).__orbanta.state().routes),
-  toasts: () => page.evaluate(() => (window as unknown as { __orbanta: Hooks }).__orbanta.toasts()),
-  loadingShown: () => page.evaluate(() => (window as unknown as { __orbanta: Hooks }).__orbanta.loadingShown()),
 })
 
 /** Everything the journey watches: console, page errors, calls in flight, failed calls, tokens handed out. */
@@ -119,18 +106,22 @@ function watch(page: Page) {
   return { seen, settle }
 }
 
-test('under a faulty backend nothing stays stuck, every refusal is shown and no secret reaches the console', async ({ page, context }) => {
+test('under a faulty backend nothing stays stuck, every refusal is shown and no secret reaches the console', async ({ page, problems }) => {
   test.setTimeout(120_000)
-  await context.grantPermissions(['geolocation'])
-  await context.setGeolocation({ latitude: 30.274, longitude: 120.155 })
-  await page.addInitScript(() => window.localStorage.setItem('agree', '1'))
+  // A dropped connection is the one fault the browser and the app report as a problem: the
+  // failed call, Chromium's line for it and the app's log of the call that got no reply.
+  const dropped = 'the fault-mode backend drops the connection of some calls'
+  problems.allow(/^request failed: POST http:\/\/127\.0\.0\.1:\d+\/api\/\w+\.do net::ERR_CONTENT_LENGTH_MISMATCH$/, dropped)
+  problems.allow(/^console: Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH \(at http:\/\/127\.0\.0\.1:\d+\/api\/\w+\.do\)$/, dropped, { optional: true })
+  problems.allow(/^console: \[[a-z ]+\] [^\n]*(failed|got no answer)[^\n]*POST \/api\/\w+\.do failed: Failed to fetch(\n|$)/, dropped, { optional: true })
+  await grantPosition(page)
+  await giveConsent(page)
   const { seen, settle } = watch(page)
-  const app = orbanta(page)
-  const routes = app.routes
+  const routes = async () => (await appState(page)).routes
 
   // Home, with the index tab's figures and the nearby shops, then its list scrolled on.
   await page.goto(`${base}/`)
-  await page.waitForFunction(() => (window as unknown as { __orbanta?: Hooks }).__orbanta?.started === true, null, { timeout: 30_000 })
+  await waitForStart(page, { timeout: 30_000 })
   await settle()
   const area = page.getByTestId('home-area-index')
   for (let i = 0; i < 3; i++) {
@@ -146,11 +137,11 @@ test('under a faulty backend nothing stays stuck, every refusal is shown and no 
   await page.getByTestId('home-tab-UserCenter').click()
   await expect(page.getByTestId('uc-name')).toBeVisible()
   await settle()
-  await page.evaluate(() => (window as unknown as { __demoDevice: { setWeChatInstalled(v: boolean): void } }).__demoDevice.setWeChatInstalled(false))
+  await setWeChatInstalled(page, false)
   await page.getByTestId('uc-login').click()
   await expect.poll(routes).toEqual(['pages/home', 'pages/login/login_app'])
-  await page.getByTestId('login-account').fill(DEMO_ACCOUNT.account)
-  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password)
+  await page.getByTestId('login-account').fill(DEMO_USER.account)
+  await page.getByTestId('login-password').fill(DEMO_USER.password)
   const submit = page.getByTestId('login-submit')
   // A refused or dropped login leaves the screen as it was: the user taps again.
   for (let attempt = 0; attempt < 8 && (await routes()).length > 1; attempt++) {
@@ -166,10 +157,10 @@ test('under a faulty backend nothing stays stuck, every refusal is shown and no 
   await expect(page.getByTestId('uc-name')).toBeVisible()
   await settle()
   // Whatever was refused on the way, the session of the login stays stored.
-  expect(await page.evaluate(() => window.localStorage.getItem('nickName'))).toBe(JSON.stringify('演示用户'))
+  expect(await storedValue(page, 'nickName')).toBe('演示用户')
 
   // Nothing stays stuck.
-  expect(await app.loadingShown()).toBe(false)
+  expect(await loadingShown(page)).toBe(false)
   await expect(page.locator('.app-toast--loading:visible')).toHaveCount(0)
 
   // No uncaught error; the only errors logged are the app's own logs of a call that got no reply.
@@ -184,7 +175,7 @@ test('under a faulty backend nothing stays stuck, every refusal is shown and no 
   const report = (await (await page.request.get(`${base}/__faults`)).json()) as FaultReport
   test.info().annotations.push({ type: 'faults', description: `${report.calls} calls; ${report.injected.map((f) => `${f.kind} ${f.endpoint}`).join(', ')}` })
   const kinds = (...names: string[]) => report.injected.filter((f) => names.includes(f.kind))
-  const toasts = await app.toasts()
+  const toasts = await toastLog(page)
   expect(toasts.filter((t) => t.startsWith(REFUSAL_PREFIX)).sort()).toEqual(kinds('refused').map((f) => f.message).sort())
   expect(toasts.filter((t) => t === NO_ENVELOPE_TEXT)).toHaveLength(kinds('json-without-status', 'not-json').length)
   expect(seen.failedCalls).toHaveLength(kinds('dropped').length)
@@ -192,9 +183,9 @@ test('under a faulty backend nothing stays stuck, every refusal is shown and no 
   expect(appLogs.length).toBeLessThanOrEqual(kinds('dropped').length)
 
   // No token and no password in anything the app logged.
-  const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('token') ?? '""') as string)
+  const stored = ((await storedValue(page, 'token')) as string | undefined) ?? ''
   expect(stored.length).toBeGreaterThan(3)
-  const secrets = [DEMO_ACCOUNT.password, stored, ...seen.tokens]
+  const secrets = [DEMO_USER.password, stored, ...seen.tokens]
   const leaks = [...seen.console, ...seen.pageErrors].filter((text) => secrets.some((secret) => text.includes(secret)))
   expect(leaks).toEqual([])
 

@@ -1,34 +1,353 @@
-import { test as base, expect, type Page } from '@playwright/test'
-
-/** Problems the app reported while a journey ran: console errors, page errors, failed requests. */
-export interface PageProblems {
-  errors: string[]
-}
-
-export const test = base.extend<{ problems: PageProblems }>({
-  problems: async ({ page }, use) => {
-    const problems: PageProblems = { errors: [] }
-    page.on('console', (message) => {
-      if (message.type() === 'error') problems.errors.push(`console: ${message.text()}`)
-    })
-    page.on('pageerror', (error) => problems.errors.push(`page error: ${error.message}`))
-    page.on('requestfailed', (request) => {
-      problems.errors.push(`request failed: ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`)
-    })
-    page.on('response', (response) => {
-      if (response.status() >= 400) problems.errors.push(`HTTP ${response.status()}: ${response.url()}`)
-    })
-    await use(problems)
-    expect(problems.errors, 'the app reported problems').toEqual([])
-  },
-})
+// The browser journeys' one home for their fixture and helpers.
+//
+// A journey imports `test` and `expect` from here, not from '@playwright/test': every journey then
+// runs under the `problems` fixture and fails on any console error, page error, failed request or
+// HTTP status of 400 and more. A journey that provokes one on purpose says so with
+// `problems.allow(pattern, why)`, matching exactly that message or address.
+//
+// A journey is written in the words of the app:
+//
+//   test('the consulting page lists its questions', async ({ page }) => {
+//     // consent and position given, the home screen at rest, the consulting page on top of it
+//     await openOnHome(page, '/pages/activity/consult')
+//     await expect(topScreen(page).getByTestId('consult-question-0')).toBeVisible()
+//     await screenshot(page, 'consult') // test-results/screens/consult.png
+//   })
+//
+// - Start the app with `openWithConsent(page, path)` (the privacy consent given, so its popup stays
+//   away), after `grantPosition(page)` or `refusePosition(page)` when the screen asks for the
+//   position; `openScreen(page, path)` opens a further screen on top, as a link would.
+// - A logged-in user: `await signIn(page)` before the app starts (or before a reload); the
+//   backend is asked with `callApi(page, endpoint, form, session)`, and what the app itself got
+//   back is read from `recordReplies(page, endpoint)`.
+// - What the app stored: `storedValue(page, key)` and `storedSession(page)`; its page stack:
+//   `appState(page)`; its toasts, also those one toast replaced on screen: `toastLog(page)`.
+// - Screenshots go to test-results/screens/ (`screenshot`); the demo widget page's sections are
+//   opened with `openWidgetSection` and shot to test-results/widgets/ with `widgetShot`.
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 export { expect }
 
-/** The demo build's hooks into the running app. */
-export async function appState(page: Page): Promise<{ routes: string[]; tabbar: number; isBang: boolean }> {
-  return page.evaluate(() => {
-    const hooks = (window as unknown as { __orbanta: { state(): { routes: string[]; tabbar: number; isBang: boolean } } }).__orbanta
-    return hooks.state()
+// ---- problems -------------------------------------------------------------------------------
+
+/** Problems the app reported while a journey ran: console errors, page errors, failed requests, HTTP errors. */
+export interface PageProblems {
+  /** Every problem seen so far that no allowance lets through, one line each. */
+  readonly errors: string[]
+  /** The problems an allowance let through. */
+  readonly allowed: string[]
+  /**
+   * Lets through the problems matching `pattern`: ones the journey provokes on purpose, `why`
+   * says which. The journey fails when the allowance met nothing, unless it is `optional`, so an
+   * allowance cannot outlive its reason unseen. It also covers problems seen before it was given.
+   */
+  allow(pattern: RegExp, why: string, options?: { optional?: boolean }): void
+}
+
+interface Allowance {
+  pattern: RegExp
+  why: string
+  optional: boolean
+}
+
+function watchProblems(page: Page): { problems: PageProblems; unmet(): string[] } {
+  const seen: string[] = []
+  const allowances: Allowance[] = []
+  const allowedBy = (entry: string) => allowances.find((a) => a.pattern.test(entry))
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return
+    const text = message.text()
+    // Chromium's line for a resource that did not load names no address: add it, so that an
+    // allowance can name the resource.
+    const at = text.startsWith('Failed to load resource') && message.location().url ? ` (at ${message.location().url})` : ''
+    seen.push(`console: ${text}${at}`)
   })
+  page.on('pageerror', (error) => seen.push(`page error: ${error.message}`))
+  page.on('requestfailed', (request) => {
+    seen.push(`request failed: ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`)
+  })
+  page.on('response', (response) => {
+    if (response.status() >= 400) seen.push(`HTTP ${response.status()}: ${response.url()}`)
+  })
+  const problems: PageProblems = {
+    get errors() {
+      return seen.filter((entry) => !allowedBy(entry))
+    },
+    get allowed() {
+      return seen.filter((entry) => allowedBy(entry))
+    },
+    allow(pattern, why, options = {}) {
+      if (why.trim() === '') throw new Error(`problems.allow(${pattern}): say why the journey provokes it`)
+      // An allowance that takes anything would switch the check off.
+      if (pattern.test('')) throw new Error(`problems.allow(${pattern}): the pattern matches anything; name the message or the address`)
+      // A global or sticky RegExp would go on from where its last match ended.
+      const plain = new RegExp(pattern.source, pattern.flags.replace(/[gy]/g, ''))
+      allowances.push({ pattern: plain, why, optional: options.optional === true })
+    },
+  }
+  const unmet = () => allowances.filter((a) => !a.optional && !seen.some((entry) => a.pattern.test(entry))).map((a) => `${a.pattern} (${a.why})`)
+  return { problems, unmet }
+}
+
+export const test = base.extend<{ problems: PageProblems }>({
+  problems: [
+    async ({ page }, use, testInfo) => {
+      const { problems, unmet } = watchProblems(page)
+      await use(problems)
+      expect(problems.errors, 'the app reported problems').toEqual([])
+      // A journey that already failed may not have reached what it provokes.
+      if (testInfo.status === testInfo.expectedStatus) expect(unmet(), 'allowed, but never seen').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+// ---- the running app ------------------------------------------------------------------------
+
+export interface AppState {
+  routes: string[]
+  tabbar: number
+  isBang: boolean
+}
+
+/** The demo build's `window.__orbanta`. */
+interface Hooks {
+  started: boolean
+  state(): AppState
+  navigateTo(url: string): Promise<{ ok: boolean; reason?: string }>
+  toasts(): string[]
+  loadingShown(): boolean
+}
+
+/** The demo build's hooks into the running app: the page stack and the tab bar. */
+export async function appState(page: Page): Promise<AppState> {
+  return page.evaluate(() => (window as unknown as { __orbanta: Hooks }).__orbanta.state())
+}
+
+/** The title of every toast shown so far, in order: on screen one toast replaces another. */
+export async function toastLog(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __orbanta: Hooks }).__orbanta.toasts())
+}
+
+/** Whether the loading indicator is up. */
+export async function loadingShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { __orbanta: Hooks }).__orbanta.loadingShown())
+}
+
+/** Waits until the app has started: its first screen is open and the hooks are in place. */
+export async function waitForStart(page: Page, options: { timeout?: number } = {}): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __orbanta?: Hooks }).__orbanta?.started === true, null, options)
+}
+
+/** The screen on top of the page stack (the ones below are hidden). */
+export function topScreen(page: Page): Locator {
+  return page.locator('.app-page:visible')
+}
+
+/** Waits until the screen is at rest: its calls answered and no toast over it. */
+export async function waitUntilQuiet(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  await expect(page.locator('.app-toast:visible')).toHaveCount(0, { timeout: 5000 })
+}
+
+// ---- opening screens ------------------------------------------------------------------------
+
+/**
+ * Stores values before the app starts, on every load of the page from now on, as the app's
+ * key-value store keeps them: JSON text.
+ */
+export async function storeBeforeStart(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of entries) window.localStorage.setItem(key, JSON.stringify(value))
+  }, Object.entries(values))
+}
+
+/** The privacy consent given (`agree` = 1), so that its popup does not cover the screen. */
+export async function giveConsent(page: Page): Promise<void> {
+  await storeBeforeStart(page, { agree: 1 })
+}
+
+/** Starts the app at `path` with the privacy consent given, on the phone of the config. */
+export async function openWithConsent(page: Page, path = '/'): Promise<void> {
+  await giveConsent(page)
+  await page.goto(path)
+  await waitForStart(page)
+}
+
+/** The route a path opens: no leading slash, no query. */
+const routeOf = (path: string) => path.replace(/^\//, '').split('?')[0]
+
+/**
+ * Opens `path` on top of the current screen, as a link in the app would (through the page
+ * stack, not the address bar), and waits until the stack shows it.
+ */
+export async function openScreen(page: Page, path: string): Promise<void> {
+  await waitForStart(page)
+  const below = (await appState(page)).routes
+  const result = await page.evaluate((url) => (window as unknown as { __orbanta: Hooks }).__orbanta.navigateTo(url), path)
+  expect(result, `opening ${path}`).toEqual({ ok: true })
+  await expect.poll(async () => (await appState(page)).routes).toEqual([...below, routeOf(path)])
+}
+
+/**
+ * Starts the app on the home screen with the consent given and a position granted, lets the
+ * index tab's own start-up (and any toast of it) pass, then opens `path` on top.
+ */
+export async function openOnHome(page: Page, path: string): Promise<void> {
+  await grantPosition(page)
+  await openWithConsent(page, '/pages/home')
+  await expect(page.getByTestId('home-tab-index')).toHaveClass(/home__tab--on/)
+  await waitUntilQuiet(page)
+  await openScreen(page, path)
+}
+
+// ---- position -------------------------------------------------------------------------------
+
+/** The centre of the demo city: the stand-in backend's shops lie around it. */
+export const DEMO_CITY = { latitude: 30.274, longitude: 120.155 }
+
+/** The browser grants the position and reports `at`. */
+export async function grantPosition(page: Page, at: { latitude: number; longitude: number } = DEMO_CITY): Promise<void> {
+  await page.context().grantPermissions(['geolocation'])
+  await page.context().setGeolocation(at)
+}
+
+/** The browser refuses the position, as a user who turned it down. */
+export async function refusePosition(page: Page): Promise<void> {
+  // Without a grant, an automated Chromium denies the permission instead of asking.
+  await page.context().clearPermissions()
+}
+
+// ---- sessions and the backend ---------------------------------------------------------------
+
+/** The demo accounts of the stand-in backend (demo-backend/data/seed.ts). */
+export const DEMO_USER = { account: '13800138000', password: 'demo123' }
+export const DEMO_MERCHANT = { account: 'shop001', password: 'shop123' }
+
+/** A reply of the backend. */
+export interface Envelope<T = unknown> {
+  status: number
+  data: T
+  total?: number
+}
+
+/** The session keys the app keeps after a login, as it stores them. */
+export interface Session {
+  token: string
+  userId: string
+  nickName: string
+  unionId: string
+  gradeNum: number | string
+}
+
+const SESSION_KEYS = ['token', 'userId', 'nickName', 'unionId', 'gradeNum'] as const
+
+/**
+ * Calls `endpoint` ("cart_doSearch.do") of the stand-in backend as the app does: a form-encoded
+ * POST, with the session's token last. Fails on an HTTP error; gives the parsed reply.
+ */
+export async function callApi<T = unknown>(page: Page, endpoint: string, form: Record<string, string | number | boolean> = {}, session?: Pick<Session, 'token'>): Promise<Envelope<T>> {
+  if (!endpoint.endsWith('.do')) throw new Error(`callApi: "${endpoint}" is no endpoint name (they end in ".do")`)
+  const response = await page.request.post(`/api/${endpoint}`, { form: session ? { ...form, token: session.token } : form })
+  expect(response.ok(), `${endpoint} answered HTTP ${response.status()}`).toBe(true)
+  return (await response.json()) as Envelope<T>
+}
+
+/**
+ * Logs `account` in through the password login and stores its session before the app starts
+ * (on every load from now on), as the app would after that login; gives the session.
+ */
+export async function signIn(page: Page, account: { account: string; password: string } = DEMO_USER): Promise<Session> {
+  const reply = await callApi<{ id: string; nickName: string; loginToken: string; unionid?: string; gradeNum?: number }>(page, 'openuser_doAppLogin.do', {
+    account: account.account,
+    password: account.password,
+    noDes: '1',
+  })
+  expect(reply.status, `the login of ${account.account}`).toBe(1)
+  const user = reply.data
+  const session: Session = { token: user.loginToken, userId: user.id, nickName: user.nickName, unionId: user.unionid ?? '', gradeNum: user.gradeNum ?? '' }
+  await storeBeforeStart(page, { ...session })
+  return session
+}
+
+/** One reply the app received: the endpoint, the form body it sent and the reply's body. */
+export interface RecordedReply<T = unknown> {
+  endpoint: string
+  sent: string
+  reply: Envelope<T>
+}
+
+/**
+ * Records, from now on, the replies the app receives from the given endpoints ("user_doPage.do").
+ * Bodies are read as they come in: poll the list.
+ */
+export function recordReplies(page: Page, ...endpoints: string[]): RecordedReply[] {
+  const replies: RecordedReply[] = []
+  page.on('response', (response) => {
+    const endpoint = endpoints.find((name) => new URL(response.url()).pathname.endsWith(`/${name}`))
+    if (!endpoint) return
+    const sent = response.request().postData() ?? ''
+    response.json().then(
+      (reply: Envelope) => replies.push({ endpoint, sent, reply }),
+      () => undefined,
+    )
+  })
+  return replies
+}
+
+/** The value the app stored under `key`; undefined when it stored none. */
+export async function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const text = window.localStorage.getItem(k)
+    return text === null ? undefined : (JSON.parse(text) as unknown)
+  }, key)
+}
+
+/** The stored session keys (undefined where one is missing). */
+export async function storedSession(page: Page): Promise<Record<(typeof SESSION_KEYS)[number], unknown>> {
+  const values = await Promise.all(SESSION_KEYS.map((key) => storedValue(page, key)))
+  return Object.fromEntries(SESSION_KEYS.map((key, i) => [key, values[i]])) as Record<(typeof SESSION_KEYS)[number], unknown>
+}
+
+/** Switches the simulated device's WeChat on or off. */
+export async function setWeChatInstalled(page: Page, installed: boolean): Promise<void> {
+  await page.evaluate((v) => (window as unknown as { __demoDevice: { setWeChatInstalled(v: boolean): void } }).__demoDevice.setWeChatInstalled(v), installed)
+}
+
+// ---- screenshots ----------------------------------------------------------------------------
+
+/** A phone-screen screenshot, `test-results/screens/<name>.png`, with animations at their end. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' })
+}
+
+// ---- the demo widget page -------------------------------------------------------------------
+
+/** Opens the demo widget page (`/demo/widgets`) and scrolls to the section of that name ("92-picker"). */
+export async function openWidgetSection(page: Page, section: string): Promise<Locator> {
+  await page.goto('/demo/widgets')
+  const locator = page.getByTestId(`section-${section}`)
+  await locator.scrollIntoViewIfNeeded()
+  await expect(locator).toBeVisible()
+  return locator
+}
+
+/**
+ * A screenshot of one section of the widget page, `test-results/widgets/<name>.png`. With
+ * `grow`, the window grows for a section taller than the screen, whose end the page's own
+ * scrolling would otherwise leave out.
+ */
+export async function widgetShot(page: Page, section: string, name = section, options: { grow?: boolean } = {}): Promise<void> {
+  const target = page.getByTestId(`section-${section}`)
+  const viewport = page.viewportSize()!
+  const height = options.grow ? Math.ceil((await target.boundingBox())!.height) : 0
+  if (height > viewport.height) await page.setViewportSize({ width: viewport.width, height: height + 40 })
+  await target.screenshot({ path: `test-results/widgets/${name}.png`, animations: 'disabled' })
+  if (height > viewport.height) await page.setViewportSize(viewport)
+}
+
+/** Waits until a popup has finished sliding in. */
+export async function popupSettled(popup: Locator): Promise<void> {
+  await expect(popup).toBeVisible()
+  await expect(popup).not.toHaveClass(/-enter-/)
 }

@@ -1,26 +1,19 @@
 import type { Page } from '@playwright/test'
-import { appState, expect, test } from './fixtures'
+import { appState, expect, giveConsent, type Envelope, grantPosition, refusePosition, screenshot, storedValue, test } from './fixtures'
 
 // The index tab of the home screen against the stand-in backend: its figures, the consent popup,
 // the category grid and the nearby shops list.
 
 const indexArea = (page: Page) => page.getByTestId('home-area-index')
 
-/** A phone-viewport screenshot. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${name}.png` })
-}
-
 test.describe('home screen: index tab', () => {
-  test('a fresh app shows the figures, asks for the consent once, and "同意" stores agree', async ({ page, context }) => {
-    await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ latitude: 30.274, longitude: 120.155 })
-    type Reply = { status: number; data: unknown; total?: number }
+  test('a fresh app shows the figures, asks for the consent once, and "同意" stores agree', async ({ page }) => {
+    await grantPosition(page)
     // the answered reply: a first -1001 is repeated after the temporary login
     const replyOf = (endpoint: string) =>
       page
-        .waitForResponse(async (r) => r.url().endsWith(`/${endpoint}`) && ((await r.json()) as Reply).status === 1)
-        .then(async (r) => (await r.json()) as Reply)
+        .waitForResponse(async (r) => r.url().endsWith(`/${endpoint}`) && ((await r.json()) as Envelope).status === 1)
+        .then(async (r) => (await r.json()) as Envelope)
     const replies = Promise.all(
       ['order_doStatisticalTotalUser.do', 'order_doStatisticalRebateTotalAmount.do', 'user_doPage.do', 'order_doStatisticalCaptainAmount.do', 'order_doStatisticalRegimentalAmount.do'].map(replyOf),
     )
@@ -39,12 +32,12 @@ test.describe('home screen: index tab', () => {
     await expect(area.getByTestId('index-users')).toHaveText(`人气${String(users.total)}`)
     await expect(area.getByTestId('index-rewards')).toHaveText(`￥${rewards.toFixed(2)}`)
     await expect(area.getByTestId('icon-grid').locator('button')).toHaveText(['美食', '美妆', 'KTV', '游玩', '亲子', '休闲', '酒店住宿', '电影/演出'])
-    await shot(page, 'home-index-consent')
+    await screenshot(page, 'home-index-consent')
 
     await page.getByTestId('yingsi-agree').click()
     await expect(popup).toBeHidden()
-    expect(await page.evaluate(() => localStorage.getItem('agree'))).toBe('1')
-    await shot(page, 'home-index')
+    expect(await storedValue(page, 'agree')).toBe(1)
+    await screenshot(page, 'home-index')
 
     // the grid comes with the end of the start, the consent check right after it
     await page.reload()
@@ -52,10 +45,9 @@ test.describe('home screen: index tab', () => {
     await expect(page.getByTestId('yingsi-popup')).toBeHidden()
   })
 
-  test('with a granted position the nearby shops list pages at the end of the index area; grid and rows open their paths', async ({ page, context }) => {
-    await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ latitude: 30.274, longitude: 120.155 })
-    await page.addInitScript(() => localStorage.setItem('agree', '1'))
+  test('with a granted position the nearby shops list pages at the end of the index area; grid and rows open their paths', async ({ page }) => {
+    await grantPosition(page)
+    await giveConsent(page)
     const warnings: string[] = []
     page.on('console', (message) => {
       if (message.type() === 'warning') warnings.push(message.text())
@@ -70,7 +62,7 @@ test.describe('home screen: index tab', () => {
     expect(distances).toEqual([...distances].sort((a, b) => a - b))
     await expect(page.getByTestId('yingsi-popup')).toBeHidden()
     await rows.nth(1).scrollIntoViewIfNeeded()
-    await shot(page, 'home-index-nearby')
+    await screenshot(page, 'home-index-nearby')
 
     await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(rows).toHaveCount(20)
@@ -84,8 +76,9 @@ test.describe('home screen: index tab', () => {
     expect((await appState(page)).routes).toEqual(['pages/home'])
   })
 
-  test('a refused position asks for the settings in the app\'s own modal; once granted, the retry lists the shops', async ({ page, context }) => {
-    await page.addInitScript(() => localStorage.setItem('agree', '1'))
+  test('a refused position asks for the settings in the app\'s own modal; once granted, the retry lists the shops', async ({ page }) => {
+    await refusePosition(page)
+    await giveConsent(page)
     await page.goto('/')
 
     const dialog = page.getByRole('dialog', { name: '提示' })
@@ -93,13 +86,12 @@ test.describe('home screen: index tab', () => {
     await expect(dialog).toContainText('请打开设置-权限-允许，授权查看附近的门店')
     await expect(dialog.getByRole('button')).toHaveText(['打开设置'])
     await expect(dialog.getByRole('button', { name: '打开设置' })).toBeFocused()
-    await shot(page, 'home-index-permission')
+    await screenshot(page, 'home-index-permission')
     await dialog.getByRole('button', { name: '打开设置' }).click()
     await expect(dialog).toBeHidden()
 
     const area = indexArea(page)
-    await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ latitude: 30.274, longitude: 120.155 })
+    await grantPosition(page)
     await area.getByTestId('nearby-retry').click()
     await expect(area.getByTestId('nearby-row')).toHaveCount(10)
     await expect(area.getByTestId('nearby-retry')).toBeHidden()

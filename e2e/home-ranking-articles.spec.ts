@@ -1,34 +1,22 @@
-import type { BrowserContext, Page } from '@playwright/test'
-import { appState, expect, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { appState, expect, giveConsent, grantPosition, openScreen, screenshot, storedValue, test, topScreen } from './fixtures'
 
 // The ranking lists (home tab and screen), the article list and article view, and the web page
-// screen, against the stand-in backend.
+// screen, against the stand-in backend. Nothing in the app links to these screens yet: they are
+// opened through the page stack.
 
 const REBATE = '/order_doPageRebatePriceRanking.do'
 const SPENDING = '/order_doPageRealPriceRanking.do'
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${name}.png` })
-}
-
 /** A consenting user with a position, so the index tab under the other screens stays quiet. */
-async function settle(context: BrowserContext, page: Page): Promise<void> {
-  await context.grantPermissions(['geolocation'])
-  await context.setGeolocation({ latitude: 30.274, longitude: 120.155 })
-  await page.addInitScript(() => localStorage.setItem('agree', '1'))
+async function settle(page: Page): Promise<void> {
+  await grantPosition(page)
+  await giveConsent(page)
 }
-
-/** Opens a screen on top, as a link would (nothing in the app links to these screens). */
-async function open(page: Page, url: string): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __orbanta?: { started: boolean } }).__orbanta?.started === true)
-  await page.evaluate((target) => (window as unknown as { __orbanta: { navigateTo(u: string): Promise<unknown> } }).__orbanta.navigateTo(target), url)
-}
-
-const top = (page: Page) => page.locator('.app-page:visible')
 
 test.describe('ranking lists', () => {
-  test('the ranking tab opens on the rebate board, switches boards and reloads on each visit', async ({ page, context }) => {
-    await settle(context, page)
+  test('the ranking tab opens on the rebate board, switches boards and reloads on each visit', async ({ page }) => {
+    await settle(page)
     await page.goto('/')
     const first = page.waitForResponse((r) => r.url().endsWith(REBATE))
     await page.getByTestId('home-tab-ranking').click()
@@ -43,7 +31,7 @@ test.describe('ranking lists', () => {
     await expect(area.locator('.ranking__number')).toHaveText(Array.from({ length: Math.max(count - 3, 0) }, (_, i) => String(i + 4)))
     for (const num of await area.locator('.ranking__num').allTextContents()) expect(num).toMatch(/^(\d+\.\d{2})?$/)
     await expect(area.locator('.ranking__banner')).toBeVisible()
-    await shot(page, 'ranking-tab')
+    await screenshot(page, 'ranking-tab')
 
     // a late rebate reply must not overwrite the spending board chosen meanwhile
     await page.getByTestId('home-tab-index').click()
@@ -69,34 +57,34 @@ test.describe('ranking lists', () => {
     await expect(area.locator('.ranking__title')).toHaveText(spendingNames)
     await expect(area.locator('.tab-strip__tab--current')).toHaveText('消费总榜')
     await page.unroute(`**${REBATE}`)
-    await shot(page, 'ranking-tab-spending')
+    await screenshot(page, 'ranking-tab-spending')
   })
 
-  test('the ranking screen shows the same content under its title bar', async ({ page, context }) => {
-    await settle(context, page)
+  test('the ranking screen shows the same content under its title bar', async ({ page }) => {
+    await settle(page)
     await page.goto('/')
-    await open(page, '/pages/com-page/ranking')
-    const screen = top(page)
+    await openScreen(page, '/pages/com-page/ranking')
+    const screen = topScreen(page)
     await expect(screen.locator('.com-item-navbar__title')).toHaveText('排行榜')
     await expect(screen.getByTestId('ranking-row').first()).toBeVisible()
-    await shot(page, 'ranking-screen')
+    await screenshot(page, 'ranking-screen')
     await screen.locator('.com-item-navbar__back').click()
     await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/home'])
   })
 })
 
 test.describe('articles and the web page screen', () => {
-  test('the article list pages to its end, and a row opens its address in the web page screen', async ({ page, context }) => {
-    await settle(context, page)
+  test('the article list pages to its end, and a row opens its address in the web page screen', async ({ page }) => {
+    await settle(page)
     await page.goto('/')
     // Without a category id the demo backend lists the articles of every category: more than a page.
-    await open(page, `/pages/article/article_list?categoryId=&title=${encodeURIComponent('商圈资讯')}`)
-    const screen = top(page)
+    await openScreen(page, `/pages/article/article_list?categoryId=&title=${encodeURIComponent('商圈资讯')}`)
+    const screen = topScreen(page)
     await expect(screen.locator('.com-item-navbar__title')).toHaveText('商圈资讯')
     const rows = screen.getByTestId('article-row')
     await expect(rows.first()).toBeVisible()
     await expect(rows.first().locator('.article-list__when')).toContainText('今天')
-    await shot(page, 'article-list')
+    await screenshot(page, 'article-list')
 
     // Scroll to the end until a scroll brings no further page.
     const pages: string[] = []
@@ -122,27 +110,28 @@ test.describe('articles and the web page screen', () => {
     expect(pages.length).toBeGreaterThan(0)
     expect(pages).toEqual(Array.from({ length: pages.length }, (_, i) => String(i + 2)))
     expect(await nextPageCame()).toBe(false)
-    await shot(page, 'article-list-end')
+    await screenshot(page, 'article-list-end')
 
     await rows.first().click()
     await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/home', 'pages/article/article_list', 'pages/webview/webview'])
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('url') ?? '""') as string)
+    const stored = ((await storedValue(page, 'url')) as string | undefined) ?? ''
     expect(stored).not.toBe('')
-    await expect(top(page).getByTestId('web-frame')).toHaveAttribute('src', stored)
+    await expect(topScreen(page).getByTestId('web-frame')).toHaveAttribute('src', stored)
     expect(stored).toMatch(/^\/demo-pages\/articles\/\d+\.html$/)
     // The article's own web page, as its official account would show it.
     await expect(page.frameLocator('[data-testid="web-frame"]').locator('h1')).not.toBeEmpty()
-    await shot(page, 'webview-article')
+    await screenshot(page, 'webview-article')
   })
 
-  test('an article view shows its HTML without running its script or its onerror handler, pictures at full width', async ({ page, context }) => {
-    await settle(context, page)
-    // The demo article's broken picture fails to decode instead of answering 404, which the
-    // fixture would count as a failed journey; its onerror gets the same chance to run either way.
-    await page.route('**/demo-images/missing.png', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: 'not a picture' }))
+  test('an article view shows its HTML without running its script or its onerror handler, pictures at full width', async ({ page, problems }) => {
+    await settle(page)
+    // The demo article's picture is missing on purpose: its onerror handler must not run.
+    const broken = 'the demo article 9003 shows a picture that does not exist'
+    problems.allow(/^HTTP 404: http:\/\/[^/]+\/demo-images\/missing\.png$/, broken)
+    problems.allow(/^console: Failed to load resource: the server responded with a status of 404 \(Not Found\) \(at http:\/\/[^/]+\/demo-images\/missing\.png\)$/, broken)
     await page.goto('/')
-    await open(page, '/pages/article/articleview?id=9003')
-    const screen = top(page)
+    await openScreen(page, '/pages/article/articleview?id=9003')
+    const screen = topScreen(page)
     await expect(screen.locator('.com-item-navbar__title')).toHaveText('商圈停车指引更新')
     const content = screen.getByTestId('article-content')
     await expect(content).toContainText('地下停车场入口调整至银杏路一侧。')
@@ -156,12 +145,12 @@ test.describe('articles and the web page screen', () => {
       return [w.__demoArticleScript, w.__demoArticleOnerror]
     })
     expect(ran).toEqual([undefined, undefined])
-    await shot(page, 'article-view-sanitised')
+    await screenshot(page, 'article-view-sanitised')
 
     // one picture tag written in lower case, one in upper case
     for (const id of ['9101', '9102']) {
-      await open(page, `/pages/article/articleview?id=${id}`)
-      const body = top(page).getByTestId('article-content')
+      await openScreen(page, `/pages/article/articleview?id=${id}`)
+      const body = topScreen(page).getByTestId('article-content')
       const picture = body.locator('img')
       await expect(picture).toHaveCount(1)
       await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
@@ -169,25 +158,24 @@ test.describe('articles and the web page screen', () => {
       expect(width).toBeCloseTo(await body.evaluate((el) => el.clientWidth), 0)
       expect(await picture.evaluate((img) => getComputedStyle(img).display)).toBe('block')
     }
-    await shot(page, 'article-view')
+    await screenshot(page, 'article-view')
   })
 
   for (const [link, title, address] of [
     ['yingsi-user-agreement', 'Orbanta 用户协议', '/demo-pages/user-agreement.html'],
     ['yingsi-privacy-policy', 'Orbanta 隐私政策', '/demo-pages/privacy-policy.html'],
   ]) {
-    test(`the consent popup opens the demo page ${address} full screen in the web page screen`, async ({ page, context }) => {
-      await context.grantPermissions(['geolocation'])
-      await context.setGeolocation({ latitude: 30.274, longitude: 120.155 })
+    test(`the consent popup opens the demo page ${address} full screen in the web page screen`, async ({ page }) => {
+      await grantPosition(page)
       await page.goto('/')
       await expect(page.getByTestId('yingsi-popup')).toBeVisible()
       await page.getByTestId(link).click()
-      const frame = top(page).getByTestId('web-frame')
+      const frame = topScreen(page).getByTestId('web-frame')
       await expect(frame).toHaveAttribute('src', address)
       await expect(page.frameLocator('[data-testid="web-frame"]').locator('h1')).toHaveText(title)
-      await expect(top(page).getByTestId('web-frame-open')).toHaveCount(0)
+      await expect(topScreen(page).getByTestId('web-frame-open')).toHaveCount(0)
       expect(await frame.boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 812 })
-      await shot(page, `webview-${address.slice('/demo-pages/'.length, -'.html'.length)}`)
+      await screenshot(page, `webview-${address.slice('/demo-pages/'.length, -'.html'.length)}`)
       // back on the home screen the popup still waits for an answer
       await page.goBack()
       await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/home'])
@@ -195,8 +183,8 @@ test.describe('articles and the web page screen', () => {
     })
   }
 
-  test('the web page screen refuses an address that is not a web address', async ({ page, context }) => {
-    await settle(context, page)
+  test('the web page screen refuses an address that is not a web address', async ({ page }) => {
+    await settle(page)
     await page.goto('/')
     await page.evaluate(() => localStorage.setItem('url', JSON.stringify('javascript:alert(document.cookie)')))
     let dialogs = 0
@@ -204,21 +192,21 @@ test.describe('articles and the web page screen', () => {
       dialogs++
       void dialog.dismiss()
     })
-    await open(page, '/pages/webview/webview')
-    await expect(top(page).getByTestId('web-frame-message')).toHaveText('该地址不是网页地址，无法打开')
-    await expect(top(page).getByTestId('web-frame')).toHaveCount(0)
+    await openScreen(page, '/pages/webview/webview')
+    await expect(topScreen(page).getByTestId('web-frame-message')).toHaveText('该地址不是网页地址，无法打开')
+    await expect(topScreen(page).getByTestId('web-frame')).toHaveCount(0)
     expect(dialogs).toBe(0)
-    await shot(page, 'webview-refused')
+    await screenshot(page, 'webview-refused')
   })
 
-  test('the code-use test page shows the page of its setting, or says there is none', async ({ page, context }) => {
-    await settle(context, page)
+  test('the code-use test page shows the page of its setting, or says there is none', async ({ page }) => {
+    await settle(page)
     await page.goto('/')
-    await open(page, '/pages/poster/coupon_use')
+    await openScreen(page, '/pages/poster/coupon_use')
     await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/home', 'pages/poster/coupon_use'])
     // The demo build sets no address: no page is framed, and the screen says so.
-    await expect(top(page).getByTestId('web-frame')).toHaveCount(0)
-    await expect(top(page).getByTestId('web-frame-message')).not.toBeEmpty()
-    await shot(page, 'coupon-use')
+    await expect(topScreen(page).getByTestId('web-frame')).toHaveCount(0)
+    await expect(topScreen(page).getByTestId('web-frame-message')).not.toBeEmpty()
+    await screenshot(page, 'coupon-use')
   })
 })

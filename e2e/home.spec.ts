@@ -1,11 +1,10 @@
-import { appState, expect, test } from './fixtures'
+import { appState, expect, giveConsent, grantPosition, screenshot, test } from './fixtures'
 
 test.describe('home screen', () => {
   // The consent popup and the nearby list's location prompt would cover the tab bar.
-  test.beforeEach(async ({ page, context }) => {
-    await page.addInitScript(() => localStorage.setItem('agree', '1'))
-    await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ latitude: 30.274, longitude: 120.155 })
+  test.beforeEach(async ({ page }) => {
+    await giveConsent(page)
+    await grantPosition(page)
   })
 
   test('a fresh app checks its session, shows the index tab and switches tabs', async ({ page }) => {
@@ -20,7 +19,7 @@ test.describe('home screen', () => {
     await page.getByTestId('home-tab-index').click()
     await expect(page.getByTestId('home-area-onliveing')).toHaveCount(0)
     expect((await appState(page)).routes).toEqual(['pages/home'])
-    await page.screenshot({ path: 'test-results/screens/home-live.png' })
+    await screenshot(page, 'home-live')
   })
 
   test('opens on the tab its path names, and joins the captain of a shared link', async ({ page }) => {

@@ -1,75 +1,52 @@
-import type { APIRequestContext, Page, Response } from '@playwright/test'
-import { appState, expect, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import {
+  appState,
+  callApi,
+  DEMO_MERCHANT,
+  DEMO_USER,
+  expect,
+  giveConsent,
+  grantPosition,
+  recordReplies,
+  screenshot,
+  setWeChatInstalled,
+  signIn,
+  storeBeforeStart,
+  test,
+  waitForStart,
+} from './fixtures'
 
 // The user center tab of the home screen against the stand-in backend.
 
-const DEMO_ACCOUNT = { account: '13800138000', password: 'demo123' }
-const DEMO_MERCHANT = { account: 'shop001', password: 'shop123' }
-
-interface Envelope {
-  status: number
-  data: unknown
-}
-
-async function api(request: APIRequestContext, endpoint: string, form: Record<string, string>): Promise<Envelope> {
-  const response = await request.post(`/api/${endpoint}`, { form })
-  expect(response.ok()).toBe(true)
-  return (await response.json()) as Envelope
-}
-
-/** Logs the demo account in through the password login endpoint; the session keys as the app stores them. */
-async function passwordLogin(request: APIRequestContext): Promise<Record<string, string>> {
-  const reply = await api(request, 'openuser_doAppLogin.do', { ...DEMO_ACCOUNT, noDes: '1' })
-  expect(reply.status).toBe(1)
-  const user = reply.data as { id: string; nickName: string; loginToken: string; unionid?: string; gradeNum?: number }
-  return { token: user.loginToken, userId: user.id, nickName: user.nickName, unionId: user.unionid ?? '', gradeNum: String(user.gradeNum ?? '') }
-}
-
-/** Stores values as the app's key-value store does (JSON text), before the app starts. */
-async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of entries) window.localStorage.setItem(key, JSON.stringify(value))
-  }, Object.entries(values))
-}
-
 async function openUserCenter(page: Page): Promise<void> {
   // The index tab below asks for a position: granted beforehand, like the privacy consent.
-  await page.context().grantPermissions(['geolocation'])
-  await page.context().setGeolocation({ latitude: 30.274, longitude: 120.155 })
+  await grantPosition(page)
   await page.goto('/pages/home?page=UserCenter')
-  await page.waitForFunction(() => (window as unknown as { __orbanta?: { started: boolean } }).__orbanta?.started === true)
+  await waitForStart(page)
   await expect(page.getByTestId('home-tab-UserCenter')).toHaveClass(/home__tab--on/)
-}
-
-/** Every backend reply the app received, with the body it sent. */
-function recordReplies(page: Page): Array<{ endpoint: string; body: string; json: Envelope }> {
-  const seen: Array<{ endpoint: string; body: string; json: Envelope }> = []
-  page.on('response', (response: Response) => {
-    const url = new URL(response.url())
-    if (!url.pathname.startsWith('/api/')) return
-    const body = response.request().postData() ?? ''
-    response
-      .json()
-      .then((json: Envelope) => seen.push({ endpoint: url.pathname.slice('/api/'.length), body, json }))
-      .catch(() => {})
-  })
-  return seen
 }
 
 const counter = (page: Page, entry: number) => page.getByTestId(`uc-counter-${entry}`).locator('.uc-header__value')
 const badge = (page: Page, state: number) => page.getByTestId(`uc-order-${state}`).locator('.van-badge')
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' })
-const setWeChatInstalled = (page: Page, installed: boolean) =>
-  page.evaluate((v) => (window as unknown as { __demoDevice: { setWeChatInstalled(v: boolean): void } }).__demoDevice.setWeChatInstalled(v), installed)
 
 /** Yuan amounts added in cents, with two decimals, as the commission counter shows them. */
 const yuanSum = (...amounts: unknown[]) => (amounts.reduce<number>((cents, a) => cents + Math.round(Number(a) * 100), 0) / 100).toFixed(2)
 
 test.describe('user center', () => {
-  test('a logged-in demo user sees the profile, the day\u2019s figures and the order badges the backend counts', async ({ page, request }) => {
-    const session = await passwordLogin(request)
-    await seedStorage(page, { ...session, agree: 1 })
-    const replies = recordReplies(page)
+  test('a logged-in demo user sees the profile, the day\u2019s figures and the order badges the backend counts', async ({ page }) => {
+    await signIn(page)
+    await giveConsent(page)
+    const replies = recordReplies(
+      page,
+      'order_doStatisticalCaptainAmount.do',
+      'order_doStatisticalRegimentalAmount.do',
+      'order_doStatisticalRebateTotalAmount.do',
+      'marketingScene_doStatisticalTotalJionUsers.do',
+      'userCard_doSearchUserCard.do',
+      'coupon_doGetCouponItemCount.do',
+      'order_doStatisticsOrderStatus.do',
+      'order_doStatisticalTotalCount.do',
+    )
     await openUserCenter(page)
 
     await expect(page.getByTestId('uc-name')).toHaveText('演示用户')
@@ -82,9 +59,9 @@ test.describe('user center', () => {
 
     // The figures are the backend's answers to the user center's own requests.
     const reply = async (endpoint: string, bodyHas = ''): Promise<unknown> => {
-      const find = () => replies.filter((r) => r.endpoint === endpoint && r.body.includes(bodyHas)).at(-1)
+      const find = () => replies.filter((r) => r.endpoint === endpoint && r.sent.includes(bodyHas)).at(-1)
       await expect.poll(() => find() !== undefined, { message: endpoint }).toBe(true)
-      return find()!.json.data
+      return find()!.reply.data
     }
     const captain = await reply('order_doStatisticalCaptainAmount.do', 'captainUserId=1001')
     const regimental = await reply('order_doStatisticalRegimentalAmount.do', 'regimentalUserId=1001')
@@ -104,23 +81,22 @@ test.describe('user center', () => {
     }
     expect(countOf(2) + countOf(3)).toBeGreaterThan(0)
     await expect(page.getByTestId('uc-shop-box')).toHaveCount(0)
-    await shot(page, 'user-center')
+    await screenshot(page, 'user-center')
 
     await page.getByTestId('home-area-UserCenter').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await shot(page, 'user-center-menus')
+    await screenshot(page, 'user-center-menus')
     await page.getByTestId('uc-row-privacy').click()
     await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/home', 'pages/webview/webview'])
   })
 
-  test('a bound merchant sees the shop box; "券票核销" carries a scanned text with "&" and "=" whole', async ({ page, request }) => {
-    const session = await passwordLogin(request)
-    const bound = await api(request, 'user_doBindUser.do', { ...DEMO_MERCHANT, token: session.token })
+  test('a bound merchant sees the shop box; "券票核销" carries a scanned text with "&" and "=" whole', async ({ page }) => {
+    const session = await signIn(page)
+    const bound = await callApi<{ id: string; token: string; companyId: string; companyName: string }>(page, 'user_doBindUser.do', DEMO_MERCHANT, session)
     expect(bound.status).toBe(1)
-    const merchant = bound.data as { id: string; token: string; companyId: string; companyName: string }
+    const merchant = bound.data
     try {
-      await seedStorage(page, {
-        ...session,
-        agree: 1,
+      await giveConsent(page)
+      await storeBeforeStart(page, {
         bindToken: merchant.token,
         bindUserId: merchant.id,
         bindGroupId: merchant.companyId,
@@ -135,7 +111,7 @@ test.describe('user center', () => {
       await expect(box).toContainText('余额管理')
       await page.waitForLoadState('networkidle')
       await box.scrollIntoViewIfNeeded()
-      await shot(page, 'user-center-shop-box')
+      await screenshot(page, 'user-center-shop-box')
 
       const text = 'userId=1001&couponId=6001 中'
       const verification = 'shopmgr/coupon/coupon_shop_use_verification'
@@ -144,7 +120,7 @@ test.describe('user center', () => {
       const opened = page.waitForURL(`**/${verification}?**`)
       await box.getByText('券票核销').click()
       await page.getByTestId('scanner-input').fill(text)
-      await shot(page, 'user-center-scanner')
+      await screenshot(page, 'user-center-scanner')
       await page.getByTestId('scanner-confirm').click()
       const asked = await Promise.any([notBuilt, opened])
       notBuilt.catch(() => {})
@@ -163,23 +139,23 @@ test.describe('user center', () => {
         expect([...query.keys()]).toEqual(['resultId'])
       }
     } finally {
-      await api(request, 'user_doUnbindUser.do', { userId: session.userId, ...DEMO_MERCHANT, token: session.token })
+      await callApi(page, 'user_doUnbindUser.do', { userId: session.userId, ...DEMO_MERCHANT }, session)
     }
   })
 
   test('without WeChat a new user\u2019s "登录/注册" opens the password login; the tab shows the profile when chosen again', async ({ page }) => {
-    await seedStorage(page, { agree: 1 })
+    await giveConsent(page)
     await openUserCenter(page)
     await setWeChatInstalled(page, false)
     await expect(page.getByTestId('uc-name')).toHaveText('登录/注册')
     await expect(counter(page, 15)).toHaveText(/^￥\d+\.\d\d$/)
     await page.waitForLoadState('networkidle')
-    await shot(page, 'user-center-guest')
+    await screenshot(page, 'user-center-guest')
 
     await page.getByTestId('uc-counter-25').click({ force: true })
     await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/home', 'pages/login/login_app'])
-    await page.getByTestId('login-account').fill(DEMO_ACCOUNT.account)
-    await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password)
+    await page.getByTestId('login-account').fill(DEMO_USER.account)
+    await page.getByTestId('login-password').fill(DEMO_USER.password)
     await page.getByTestId('login-submit').click()
     await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/home'])
     // Nothing reloads when the home screen comes back: the header keeps offering the login.
@@ -193,7 +169,7 @@ test.describe('user center', () => {
   })
 
   test('with WeChat installed, approving the device\u2019s login shows the nickname and avatar at once and reloads nothing', async ({ page }) => {
-    await seedStorage(page, { agree: 1 })
+    await giveConsent(page)
     await openUserCenter(page)
     await expect(page.getByTestId('uc-name')).toHaveText('登录/注册')
     await expect(counter(page, 15)).toHaveText(/^￥\d+\.\d\d$/)
@@ -213,6 +189,6 @@ test.describe('user center', () => {
     await page.waitForLoadState('networkidle')
     expect(posted).toEqual(['user_doUpdateByWXA.do'])
     expect(await Promise.all([15, 25, 7, 2].map((entry) => counter(page, entry).textContent()))).toEqual(figures)
-    await shot(page, 'user-center-wechat')
+    await screenshot(page, 'user-center-wechat')
   })
 })

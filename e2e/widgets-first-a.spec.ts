@@ -1,28 +1,16 @@
-import type { Page } from '@playwright/test'
-import { appState, expect, test } from './fixtures'
+import { appState, expect, openScreen, openWidgetSection, test, topScreen, waitForStart, widgetShot } from './fixtures'
 
 // The title bars, boxes, shop card and tab strips of the demo widget page.
-
-async function openWidgets(page: Page): Promise<void> {
-  await page.goto('/demo/widgets')
-  await expect(page.getByTestId('section-10-titlebars')).toBeVisible()
-}
-
-const shot = async (page: Page, section: string, name = section) => {
-  const target = page.getByTestId(`section-${section}`)
-  await target.scrollIntoViewIfNeeded()
-  await target.screenshot({ path: `test-results/widgets/${name}.png`, animations: 'disabled' })
-}
 
 test.describe('widget page: title bars, boxes, shop card and tabs', () => {
   test('title bars: buttons by screen, events, a title that changes, and back one screen', async ({ page }) => {
     // the widget page opened above another screen, so that back has somewhere to go
     await page.goto('/demo/device')
-    await page.waitForFunction(() => (window as unknown as { __orbanta?: { started: boolean } }).__orbanta?.started)
-    await page.evaluate(() => (window as unknown as { __orbanta: { navigateTo(u: string): Promise<unknown> } }).__orbanta.navigateTo('/demo/widgets'))
-    const section = page.locator('.app-page:visible').getByTestId('section-10-titlebars')
+    await waitForStart(page)
+    await openScreen(page, '/demo/widgets')
+    const section = topScreen(page).getByTestId('section-10-titlebars')
     await expect(section).toBeVisible()
-    await shot(page, '10-titlebars')
+    await widgetShot(page, '10-titlebars')
 
     const last = section.getByTestId('titlebar-last')
     const ordinary = section.getByTestId('bar-ordinary')
@@ -47,8 +35,8 @@ test.describe('widget page: title bars, boxes, shop card and tabs', () => {
     await search.press('Backspace')
     await expect(last).toHaveText('searchChange')
 
-    const more = page.locator('.app-page:visible').getByTestId('section-11-titlebars-home')
-    await shot(page, '11-titlebars-home')
+    const more = topScreen(page).getByTestId('section-11-titlebars-home')
+    await widgetShot(page, '11-titlebars-home')
     await expect(more.getByTestId('bar-home').locator('.com-item-navbar__title')).toHaveText('Orbanta')
     await expect(more.getByTestId('bar-home-capsule').locator('.title-bar__search--capsule input')).toBeVisible()
     await expect(more.getByTestId('bar-home-wide').locator('.title-bar__search--wide input')).toBeVisible()
@@ -66,9 +54,8 @@ test.describe('widget page: title bars, boxes, shop card and tabs', () => {
   })
 
   test('boxes: header buttons, "更多" shows every line, the 买单 strip and the steps report taps', async ({ page }) => {
-    await openWidgets(page)
-    const section = page.getByTestId('section-20-boxes')
-    await shot(page, '20-boxes')
+    const section = await openWidgetSection(page, '20-boxes')
+    await widgetShot(page, '20-boxes')
     const last = section.getByTestId('boxes-last')
 
     await section.getByTestId('box-orders').getByText('全部订单').click()
@@ -85,7 +72,7 @@ test.describe('widget page: title bars, boxes, shop card and tabs', () => {
     await expect(rules.getByText('更多')).toHaveCount(0)
 
     const display = page.getByTestId('section-21-display')
-    await shot(page, '21-display')
+    await widgetShot(page, '21-display')
     await display.getByTestId('tobuy').getByText('买单', { exact: true }).click()
     await expect(display.getByTestId('display-last')).toHaveText('contentClick ""')
     await display.getByTestId('steps').getByText('提供相关材料').click()
@@ -95,9 +82,8 @@ test.describe('widget page: title bars, boxes, shop card and tabs', () => {
   test('shop card: the card opens the map at the shop, the phone icon calls without opening it', async ({ page, context }) => {
     // the map opens in a new tab on the map site: answer it here rather than from the network
     await context.route('https://uri.amap.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }))
-    await openWidgets(page)
-    const section = page.getByTestId('section-30-shopcard')
-    await shot(page, '30-shopcard')
+    const section = await openWidgetSection(page, '30-shopcard')
+    await widgetShot(page, '30-shopcard')
     const card = section.getByTestId('demo-shop-1')
     await expect(card).toContainText('电话:13800000001')
     await expect(card).toContainText('时间:09:00-21:00')
@@ -130,9 +116,8 @@ test.describe('widget page: title bars, boxes, shop card and tabs', () => {
   })
 
   test('tab strips: no event on the highlighted tab, host-owned selections, chip scrolling and the search box', async ({ page }) => {
-    await openWidgets(page)
-    const section = page.getByTestId('section-40-tabs')
-    await shot(page, '40-tabs')
+    const section = await openWidgetSection(page, '40-tabs')
+    await widgetShot(page, '40-tabs')
     const last = section.getByTestId('tabs-last')
 
     const tabB = section.getByTestId('tab-b')
@@ -157,7 +142,7 @@ test.describe('widget page: title bars, boxes, shop card and tabs', () => {
     await expect(goods.locator('.tab-horizontal__tab--active')).toHaveText('仓库(0)')
 
     const chips = page.getByTestId('section-41-chips')
-    await shot(page, '41-chips')
+    await widgetShot(page, '41-chips')
     const chipsLast = chips.getByTestId('chips-last')
     const mapNav = chips.getByTestId('map-nav')
     await mapNav.getByText('我的').click()
@@ -188,6 +173,6 @@ test.describe('widget page: title bars, boxes, shop card and tabs', () => {
     await box.locator('input').fill('牙膏')
     await box.locator('input').press('Enter')
     await expect(chipsLast).toHaveText('search "牙膏"')
-    await shot(page, '41-chips', '41-chips-after')
+    await widgetShot(page, '41-chips', '41-chips-after')
   })
 })

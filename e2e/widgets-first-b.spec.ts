@@ -1,29 +1,18 @@
-import type { Page } from '@playwright/test'
-import { appState, expect, test } from './fixtures'
+import { appState, expect, openWidgetSection, setWeChatInstalled, storedValue, test, widgetShot } from './fixtures'
 
 // The popups, goods widgets and login prompt of the demo widget page.
 
-async function openWidgets(page: Page): Promise<void> {
-  await page.goto('/demo/widgets')
-  await expect(page.getByTestId('section-50-popups')).toBeVisible()
-}
-
-const shot = (page: Page, section: string, name = section) =>
-  page.getByTestId(`section-${section}`).screenshot({ path: `test-results/widgets/${name}.png`, animations: 'disabled' })
-
 test.describe('widget page: popups, goods and login', () => {
   test('privacy consent: the back key and the mask close it, an article opens above it, "同意" stores agree', async ({ page }) => {
-    await openWidgets(page)
-    const section = page.getByTestId('section-50-popups')
-    await section.scrollIntoViewIfNeeded()
-    await shot(page, '50-popups')
+    const section = await openWidgetSection(page, '50-popups')
+    await widgetShot(page, '50-popups')
     const popup = section.getByTestId('yingsi-popup')
     const stored = section.getByTestId('demo-popups-stored')
 
     await section.getByTestId('demo-open-yingsi').click()
     await expect(popup).toBeVisible()
     await expect(popup).toContainText('欢迎使用Orbanta')
-    await shot(page, '50-popups', '50-popups-consent')
+    await widgetShot(page, '50-popups', '50-popups-consent')
 
     // The browser's back button is the system back key: the popup closes, the screen stays.
     await page.goBack()
@@ -51,22 +40,19 @@ test.describe('widget page: popups, goods and login', () => {
   })
 
   test('privacy consent: "暂不使用" ends the app without storing the consent', async ({ page }) => {
-    await openWidgets(page)
-    const section = page.getByTestId('section-50-popups')
+    const section = await openWidgetSection(page, '50-popups')
     await section.getByTestId('demo-open-yingsi').click()
     await section.getByTestId('yingsi-refuse').click()
     await expect(page.getByTestId('app-ended')).toBeAttached()
-    expect(await page.evaluate(() => window.localStorage.getItem('agree'))).toBeNull()
+    expect(await storedValue(page, 'agree')).toBeUndefined()
   })
 
   test('purchase agreement: the tick enables "同意并继续" and is stored; the follow demo opens', async ({ page }) => {
-    await openWidgets(page)
-    const section = page.getByTestId('section-50-popups')
-    await section.scrollIntoViewIfNeeded()
+    const section = await openWidgetSection(page, '50-popups')
     await section.getByTestId('demo-open-agreement').click()
     const continueButton = section.getByTestId('agreement-continue')
     await expect(continueButton).toBeDisabled()
-    await shot(page, '50-popups', '50-popups-agreement')
+    await widgetShot(page, '50-popups', '50-popups-agreement')
     await section.getByTestId('agreement-check').click()
     await expect(continueButton).toBeEnabled()
     await expect(section.getByTestId('demo-popups-stored')).toContainText('agreement=true')
@@ -75,19 +61,17 @@ test.describe('widget page: popups, goods and login', () => {
 
     await section.getByTestId('follow-popup-open').click()
     await expect(section.getByTestId('follow-popup')).toContainText('去客服页面关注')
-    await shot(page, '50-popups', '50-popups-follow')
+    await widgetShot(page, '50-popups', '50-popups-follow')
   })
 
   test('goods: rows, swiper preview and the action bars report their taps', async ({ page }) => {
-    await openWidgets(page)
-    const rows = page.getByTestId('section-60-goods')
-    await rows.scrollIntoViewIfNeeded()
+    const rows = await openWidgetSection(page, '60-goods')
     await expect(rows.getByTestId('goods-row')).toHaveCount(3)
-    await shot(page, '60-goods')
+    await widgetShot(page, '60-goods')
 
     const swiper = page.getByTestId('section-62-goods-swiper')
     await swiper.scrollIntoViewIfNeeded()
-    await shot(page, '62-goods-swiper')
+    await widgetShot(page, '62-goods-swiper')
     await swiper.getByTestId('demo-image-ad-box').getByTestId('image-ad-picture').first().click()
     await expect(page.locator('.van-image-preview__index')).toHaveText('1 / 3')
     await page.locator('.van-image-preview__swipe').tap()
@@ -96,7 +80,7 @@ test.describe('widget page: popups, goods and login', () => {
     const bars = page.getByTestId('section-64-goods-bar')
     await bars.scrollIntoViewIfNeeded()
     await expect(bars.getByTestId('goods-nav-price')).toHaveText(/￥98\s*￥128/)
-    await shot(page, '64-goods-bar')
+    await widgetShot(page, '64-goods-bar')
     const result = bars.getByTestId('demo-goods-result')
     await bars.getByTestId('demo-nav-card').getByTestId('goods-nav-button').nth(1).click()
     await expect(result).toHaveText('card buttonClick 1')
@@ -117,21 +101,19 @@ test.describe('widget page: popups, goods and login', () => {
     page.on('console', (message) => {
       if (message.type() === 'warning') routerNotes.push(message.text())
     })
-    await openWidgets(page)
-    const section = page.getByTestId('section-70-login')
-    await section.scrollIntoViewIfNeeded()
-    await shot(page, '70-login')
+    const section = await openWidgetSection(page, '70-login')
+    await widgetShot(page, '70-login')
     const prompt = section.getByTestId('com-item-login')
 
     await section.getByTestId('demo-open-login').click()
     await expect(prompt).toContainText('您还未登录')
-    await shot(page, '70-login', '70-login-prompt')
+    await widgetShot(page, '70-login', '70-login-prompt')
     await prompt.getByTestId('com-item-login-confirm').click()
     await expect(prompt).toBeHidden()
     await page.getByTestId('demo-wechat-login-allow').click()
     await expect(section.getByTestId('demo-login-result')).toHaveText('loginCallback true 演示用户')
 
-    await page.evaluate(() => (window as unknown as { __demoDevice: { setWeChatInstalled(v: boolean): void } }).__demoDevice.setWeChatInstalled(false))
+    await setWeChatInstalled(page, false)
     await section.getByTestId('demo-open-login').click()
     await prompt.getByTestId('com-item-login-confirm').click()
     // Until the login screen is built the router declines quietly; either way it was asked for it.

@@ -1,28 +1,10 @@
-import type { Locator, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, openWidgetSection, popupSettled, recordReplies, test, widgetShot } from './fixtures'
 
 // The money keypad, the contact and complete-info forms and the booking pickers of the demo widget page.
 
-async function openSection(page: Page, section: string) {
-  await page.goto('/demo/widgets')
-  const locator = page.getByTestId(`section-${section}`)
-  await locator.scrollIntoViewIfNeeded()
-  await expect(locator).toBeVisible()
-  return locator
-}
-
-/** Waits until a popup has finished sliding in. */
-async function settled(popup: Locator): Promise<void> {
-  await expect(popup).toBeVisible()
-  await expect(popup).not.toHaveClass(/-enter-/)
-}
-
-const shot = (page: Page, section: string, name = section) =>
-  page.getByTestId(`section-${section}`).screenshot({ path: `test-results/widgets/${name}.png` })
-
 test.describe('widget page: keypad, forms and pickers', () => {
   test('money keypad: amount rules, confirm, and the held delete key', async ({ page }) => {
-    const section = await openSection(page, '80-keypad')
+    const section = await openWidgetSection(page, '80-keypad')
     const money = section.getByTestId('keypad-money')
     const key = (code: string) => section.locator(`[data-key="${code}"]`)
 
@@ -34,7 +16,7 @@ test.describe('widget page: keypad, forms and pickers', () => {
     await expect(money).toHaveValue('123.45')
     await key('S').click()
     await expect(section.getByTestId('keypad-confirmed')).toHaveText('123.45')
-    await shot(page, '80-keypad')
+    await widgetShot(page, '80-keypad')
 
     // Held down, the key goes on deleting every 200 ms; released, it stops (the release is a tap too).
     const box = (await key('D').boundingBox())!
@@ -68,10 +50,10 @@ test.describe('widget page: keypad, forms and pickers', () => {
   })
 
   test('contact form: validation toasts, the contact record, and the phone button', async ({ page }) => {
-    const section = await openSection(page, '85-forms')
+    const section = await openWidgetSection(page, '85-forms')
     const check = section.getByTestId('userinfo-check')
     const result = section.getByTestId('userinfo-result')
-    await shot(page, '85-forms')
+    await widgetShot(page, '85-forms')
 
     await check.click()
     await expect(page.getByText('请输入正确的车牌号')).toBeVisible()
@@ -88,22 +70,17 @@ test.describe('widget page: keypad, forms and pickers', () => {
 
     // The number from the (simulated) phone becomes the contact phone and is saved.
     // The first call has no session yet: the request function logs in and repeats it.
-    const statuses: number[] = []
-    page.on('response', (response) => {
-      if (response.url().includes('user_doUpdateContactsInfo.do')) {
-        response.json().then((body: { status: number }) => statuses.push(body.status), () => undefined)
-      }
-    })
+    const saved = recordReplies(page, 'user_doUpdateContactsInfo.do')
     await section.getByTestId('userinfo-phone-button').click()
     await page.getByTestId('demo-wechat-login-allow').click()
     await expect(page.getByTestId('demo-wechat-phone-input')).toHaveValue('13800138000')
     await page.getByTestId('demo-wechat-phone-confirm').click()
-    await expect.poll(() => statuses).toContain(1)
+    await expect.poll(() => saved.map((r) => r.reply.status)).toContain(1)
     await expect(section.getByTestId('userinfo-phone')).toHaveValue('13800138000')
   })
 
   test('complete-info form: plate keyboard and the first failing check', async ({ page }) => {
-    const section = await openSection(page, '85-forms')
+    const section = await openWidgetSection(page, '85-forms')
     const form = section.getByTestId('information-form')
     const dialog = form.getByTestId('information-dialog')
     await expect(dialog).toBeVisible()
@@ -127,13 +104,13 @@ test.describe('widget page: keypad, forms and pickers', () => {
   })
 
   test('booking pickers: day, hour and minute, and the day chips', async ({ page }) => {
-    const section = await openSection(page, '90-pickers')
-    await shot(page, '90-pickers')
+    const section = await openWidgetSection(page, '90-pickers')
+    await widgetShot(page, '90-pickers')
     await section.getByTestId('timepicker-row').click()
     const picker = section.locator('.van-picker')
     await expect(picker).toBeVisible()
-    await settled(section.locator('.van-popup').first())
-    await shot(page, '90-pickers', '90-pickers-open')
+    await popupSettled(section.locator('.van-popup').first())
+    await widgetShot(page, '90-pickers', '90-pickers-open')
     await picker.locator('.van-picker__confirm').click()
     await expect(picker).toBeHidden()
     const chosen = await section.locator('.qz-form-timepicker input').inputValue()
@@ -158,7 +135,7 @@ test.describe('widget page: keypad, forms and pickers', () => {
     await expect(chips.nth(1)).toHaveClass(/--chosen/)
     await section.getByTestId('calendar-more').first().click()
     await expect(section.locator('.van-calendar')).toBeVisible()
-    await settled(section.locator('.van-calendar__popup'))
-    await shot(page, '90-pickers', '90-pickers-calendar')
+    await popupSettled(section.locator('.van-calendar__popup'))
+    await widgetShot(page, '90-pickers', '90-pickers-calendar')
   })
 })

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
-import { expect, test, type PageProblems } from './fixtures'
+import { callApi, expect, openWidgetSection, popupSettled, storedValue, test, widgetShot } from './fixtures'
 
 // The popup picker, the cart number box against the stand-in backend and the image uploader of
 // the demo widget page.
@@ -9,48 +9,25 @@ import { expect, test, type PageProblems } from './fixtures'
 const SHOP_ONE = 'c3a9e1f04b7d4a2e9f6b1d8c5e2a7f01'
 const PICTURE = fileURLToPath(new URL('../demo-backend/public/demo-images/goods-3.png', import.meta.url))
 
-async function openSection(page: Page, section: string): Promise<Locator> {
-  await page.goto('/demo/widgets')
-  const locator = page.getByTestId(`section-${section}`)
-  await locator.scrollIntoViewIfNeeded()
-  await expect(locator).toBeVisible()
-  return locator
-}
-
-const shot = (page: Page, section: string, name = section) =>
-  page.getByTestId(`section-${section}`).screenshot({ path: `test-results/widgets/${name}.png` })
-
-/** Waits until a popup has finished sliding in. */
-async function settled(popup: Locator): Promise<void> {
-  await expect(popup).toBeVisible()
-  await expect(popup).not.toHaveClass(/-enter-/)
-}
-
 /** The user's cart lines in shop one, asked of the backend with the app's own session. */
 async function serverCart(page: Page): Promise<Array<{ goodsId: string; count: number }>> {
-  const token = await page.evaluate(() => JSON.parse(window.localStorage.getItem('token') ?? '""') as string)
-  const response = await page.request.post('/api/cart_doSearch.do', { form: { groupId: SHOP_ONE, token } })
-  const { data } = (await response.json()) as { data: Array<{ goodsId: string; count: number }> }
+  const token = ((await storedValue(page, 'token')) as string | undefined) ?? ''
+  const { data } = await callApi<Array<{ goodsId: string; count: number }>>(page, 'cart_doSearch.do', { groupId: SHOP_ONE }, { token })
   return data.map(({ goodsId, count }) => ({ goodsId, count }))
 }
 
-/** A refusal the journey provokes on purpose is no problem of the app. */
-function expectRefusal(problems: PageProblems, pattern: RegExp): void {
-  const at = problems.errors.findIndex((e) => pattern.test(e))
-  expect(at, `expected a refusal matching ${pattern}`).toBeGreaterThanOrEqual(0)
-  for (let i = problems.errors.length - 1; i >= 0; i--) {
-    if (pattern.test(problems.errors[i]) || /Failed to load resource: the server responded with a status of 400/.test(problems.errors[i])) problems.errors.splice(i, 1)
-  }
-}
+// The backend's refusal of a file that is no picture, as the browser reports it.
+const REFUSED_UPLOAD = /^HTTP 400: http:\/\/[^/]+\/api\/file_uploadImg\.do$/
+const REFUSED_UPLOAD_LINE = /^console: Failed to load resource: the server responded with a status of 400 \(Bad Request\) \(at http:\/\/[^/]+\/api\/file_uploadImg\.do\)$/
 
 test.describe('widget page: picker, cart number box and uploader', () => {
   test('popup picker: the leap-year day, the linked area and the time label', async ({ page }) => {
-    const section = await openSection(page, '92-picker')
+    const section = await openWidgetSection(page, '92-picker')
     const popup = section.locator('.van-popup').filter({ has: page.locator('.van-picker') })
     const open = async (id: string) => {
       await section.getByTestId(`open-picker-${id}`).click()
       const sheet = popup.filter({ visible: true })
-      await settled(sheet)
+      await popupSettled(sheet)
       return sheet
     }
     const column = (sheet: Locator, i: number) => sheet.locator('.van-picker-column').nth(i)
@@ -61,7 +38,7 @@ test.describe('widget page: picker, cart number box and uploader', () => {
     await column(sheet, 1).getByText('2月', { exact: true }).click()
     await expect(label).toHaveText('2024年-2月-29日')
     await expect(column(sheet, 2).locator('.van-picker-column__item')).toHaveCount(29)
-    await shot(page, '92-picker', '92-picker-date')
+    await widgetShot(page, '92-picker', '92-picker-date')
     await sheet.getByText('确定').click()
     await expect(section.getByTestId('picker-result')).toContainText('onConfirm')
     await expect(sheet).toBeHidden()
@@ -71,7 +48,7 @@ test.describe('widget page: picker, cart number box and uploader', () => {
     await expect(label).toHaveText('江苏省-南京市-玄武区')
     await column(sheet, 1).getByText('苏州市').click()
     await expect(label).toHaveText('江苏省-苏州市-姑苏区')
-    await shot(page, '92-picker', '92-picker-area')
+    await widgetShot(page, '92-picker', '92-picker-area')
     // the mask cancels and reports the moved position
     await section.locator('.van-overlay').filter({ visible: true }).click({ position: { x: 20, y: 20 } })
     await expect(section.getByTestId('picker-result')).toContainText('onCancel')
@@ -81,11 +58,11 @@ test.describe('widget page: picker, cart number box and uploader', () => {
     await sheet.getByText('确定').click()
     await expect(label).toHaveText('08 时-30 分')
     await expect(sheet).toBeHidden()
-    await shot(page, '92-picker')
+    await widgetShot(page, '92-picker')
   })
 
   test('cart number box: writes the cart line, keeps the server count, survives a refusal', async ({ page }) => {
-    const section = await openSection(page, '94-cart')
+    const section = await openWidgetSection(page, '94-cart')
     const row = (id: string) => section.getByTestId(`cart-row-${id}`)
     const field = (id: string) => row(id).locator('input')
     const plus = (id: string) => row(id).locator('.cart-number-box__plus')
@@ -122,7 +99,7 @@ test.describe('widget page: picker, cart number box and uploader', () => {
     await expect(field('5101')).toHaveValue('100')
     expect(await serverCart(page)).toEqual([{ goodsId: '5101', count: 2 }, { goodsId: '5103', count: 3 }])
 
-    await shot(page, '94-cart')
+    await widgetShot(page, '94-cart')
 
     // down to 0: the line goes and the box is a lone "+" again
     await field('5101').fill('2')
@@ -144,7 +121,7 @@ test.describe('widget page: picker, cart number box and uploader', () => {
   })
 
   test('image uploader: a real picture is uploaded, shown and reported; a file that is no picture is dropped', async ({ page, problems }) => {
-    const section = await openSection(page, '96-upload')
+    const section = await openWidgetSection(page, '96-upload')
     const photos = section.getByTestId('upload-photos')
     const tiles = photos.getByTestId('upload-tile')
     const shown = section.getByTestId('upload-shown')
@@ -168,14 +145,16 @@ test.describe('widget page: picker, cart number box and uploader', () => {
     const served = await page.request.get(addresses[2])
     expect(served.status()).toBe(200)
     expect(served.headers()['content-type']).toBe('image/png')
-    await shot(page, '96-upload')
+    await widgetShot(page, '96-upload')
 
     // not a picture: the backend refuses it, the tile goes and the lists stay
+    problems.allow(REFUSED_UPLOAD, 'the journey uploads a text file')
+    problems.allow(REFUSED_UPLOAD_LINE, 'the journey uploads a text file')
     const before = await stored.textContent()
     await choose(photos, { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('no picture here') })
     await expect(tiles).toHaveCount(3)
     await expect(stored).toHaveText(before!)
-    expectRefusal(problems, /HTTP 400: .*\/api\/file_uploadImg\.do/)
+    expect(problems.allowed).toContainEqual(expect.stringMatching(REFUSED_UPLOAD))
 
     await tiles.first().getByTestId('upload-remove').click()
     await expect(shown).toHaveText(/^\/demo-images\/goods-2\.png,http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]{24}\.png$/)
@@ -189,7 +168,7 @@ test.describe('widget page: picker, cart number box and uploader', () => {
     await expect(section.getByTestId('logo-stored')).toHaveText(/^[0-9a-f]{24}\.png$/)
     await expect(logo.getByTestId('upload-add')).toHaveCount(0)
 
-    await shot(page, '96-upload', '96-upload-after')
+    await widgetShot(page, '96-upload', '96-upload-after')
 
     // on a slow line the tile is veiled with its percentage until the answer is in
     const cdp = await page.context().newCDPSession(page)
@@ -197,7 +176,7 @@ test.describe('widget page: picker, cart number box and uploader', () => {
     const big = Buffer.concat([readFileSync(PICTURE), Buffer.alloc(256 * 1024)])
     await choose(photos, { name: 'big.png', mimeType: 'image/png', buffer: big })
     await expect(photos.getByTestId('upload-progress')).toHaveText(/^[1-9]\d?%$/)
-    await shot(page, '96-upload', '96-upload-progress')
+    await widgetShot(page, '96-upload', '96-upload-progress')
     await expect(photos.getByTestId('upload-progress')).toHaveCount(0, { timeout: 15_000 })
     await expect(stored).toHaveText(/^goods-2\.png,[0-9a-f]{24}\.png,[0-9a-f]{24}\.png$/)
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })

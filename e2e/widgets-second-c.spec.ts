@@ -1,35 +1,19 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, grantPosition, openWidgetSection, storedValue, test, widgetShot } from './fixtures'
 
 // The nearby shops list, the shop cart bar with its goods rows, and the coupon tile and QR popup
 // of the demo widget page, against the stand-in backend.
 
-async function openSection(page: Page, section: string) {
-  await page.goto('/demo/widgets')
-  const locator = page.getByTestId(`section-${section}`)
-  await locator.scrollIntoViewIfNeeded()
-  await expect(locator).toBeVisible()
-  return locator
-}
-
 /** A phone-wide screenshot of a section; the window grows for one taller than the screen. */
-async function shot(page: Page, section: string, name = section): Promise<void> {
-  const locator = page.getByTestId(`section-${section}`)
-  const viewport = page.viewportSize()!
-  const height = Math.ceil((await locator.boundingBox())!.height)
-  if (height > viewport.height) await page.setViewportSize({ width: viewport.width, height: height + 40 })
-  await locator.screenshot({ path: `test-results/widgets/${name}.png` })
-  await page.setViewportSize(viewport)
-}
+const shot = (page: Page, section: string, name = section) => widgetShot(page, section, name, { grow: true })
 
 const distances = async (section: ReturnType<Page['getByTestId']>) =>
   (await section.getByTestId('nearby-distance').allTextContents()).map((text) => Number.parseFloat(text))
 
 test.describe('widget page: nearby shops, cart bar, coupons', () => {
-  test('nearby shops: a granted position lists the nearest shops first and pages on "onNext"', async ({ page, context }) => {
-    await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ latitude: 30.274, longitude: 120.155 })
-    const section = await openSection(page, '97-nearby')
+  test('nearby shops: a granted position lists the nearest shops first and pages on "onNext"', async ({ page }) => {
+    await grantPosition(page)
+    const section = await openWidgetSection(page, '97-nearby')
     const rows = section.getByTestId('nearby-row')
 
     await section.getByTestId('nearby-start').click()
@@ -60,7 +44,7 @@ test.describe('widget page: nearby shops, cart bar, coupons', () => {
   })
 
   test('cart bar: empty toast, rows write the server cart, totals, the popup, the hand-over and a new sync', async ({ page }) => {
-    let section = await openSection(page, '98-cartbar')
+    let section = await openWidgetSection(page, '98-cartbar')
     const list = () => section.getByTestId('cartbar-list')
     const plus = (id: string) => list().getByTestId(`cartbar-row-${id}`).getByLabel('plus')
 
@@ -90,12 +74,12 @@ test.describe('widget page: nearby shops, cart bar, coupons', () => {
     await expect(popup).toHaveCount(0)
 
     await list().getByTestId('cart-buy').click()
-    const handedOver = await page.evaluate(() => JSON.parse(window.localStorage.getItem('goodss_buy') ?? 'null'))
+    const handedOver = (await storedValue(page, 'goodss_buy')) as Array<{ id: string; cartCount: number; cartId?: string }>
     expect(handedOver.map((g: { id: string; cartCount: number }) => [g.id, Number(g.cartCount)])).toEqual([['5201', 1], ['5202', 2]])
     expect(handedOver.every((g: { cartId?: string }) => typeof g.cartId === 'string' && g.cartId !== '')).toBe(true)
 
     // The server cart is the truth: a fresh page syncs the same quantities back in.
-    section = await openSection(page, '98-cartbar')
+    section = await openWidgetSection(page, '98-cartbar')
     await section.getByTestId('cartbar-sync').click()
     await expect(list().getByTestId('cart-total')).toHaveText('￥257.00')
     await expect(list().getByTestId('cartbar-row-5202').locator('input')).toHaveValue('2')
@@ -109,7 +93,7 @@ test.describe('widget page: nearby shops, cart bar, coupons', () => {
   })
 
   test('coupon tiles and the QR popup', async ({ page }) => {
-    const section = await openSection(page, '99-coupon')
+    const section = await openWidgetSection(page, '99-coupon')
     const tiles = section.getByTestId('coupon-tile')
     await expect(tiles).toHaveCount(2)
     await expect(tiles.first()).toContainText('半年售 3')
