@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { ConfigUtil } from '../common/config'
+import { guard } from '../common/guard'
 import { isOk } from '../common/status'
 import { platform, tolerantDecode } from '../platform'
 import { doJoin } from '../services/marketingSceneConsumer'
@@ -52,7 +53,7 @@ export function useJoinMixin() {
 
     if (captain) {
       platform().storage.set('captainUserId', captain)
-      joinTeam(captain).catch((error: unknown) => console.error('[join] failed', error))
+      joinTeam(captain).catch(guard('join', 'failed'))
     }
     return marketingSceneId
   }

@@ -1,5 +1,6 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { ConfigUtil } from '../../../common/config'
+import { guard } from '../../../common/guard'
 import { isOk } from '../../../common/status'
 import { platform } from '../../../platform'
 import { CouponService } from '../../../services/CouponService'
@@ -86,7 +87,7 @@ export function useUserCenter(binding: BindingSource) {
       ['the commission', doStatisticalCaptainAmount],
       ['the rebate', doStatisticalRebateTotalAmount],
     ]
-    for (const [what, load] of loads) load().catch((error: unknown) => console.error(`[user center] ${what} failed`, error))
+    for (const [what, load] of loads) load().catch(guard('user center', `${what} failed`))
   }
 
   async function doGetVipStatus(): Promise<void> {
