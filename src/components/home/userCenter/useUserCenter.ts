@@ -47,10 +47,10 @@ export function useUserCenter(binding: BindingSource) {
   const endDate = ref(0)
   const captainMoney = ref(0)
   const regimentalMoney = ref(0)
-  const distributiondMoney = ref<number | string>(0)
+  const distributionMoney = ref<number | string>(0)
   const rebateTotalAmount = ref(0)
   const marketingScene = ref<MarketingScene>({})
-  const totalJionUsers = ref<number | string>('-')
+  const totalJoinUsers = ref<number | string>('-')
   const userCards = ref<UserCard[]>()
   const generalCouponItemCount = ref<number | string>('-')
   const orderCounter = ref<number[]>([])
@@ -80,7 +80,7 @@ export function useUserCenter(binding: BindingSource) {
     user.value = reply.data
     const loads: Array<[string, () => Promise<unknown>]> = [
       ['the bound shop', doGetVipStatus],
-      ['the cards and coupons', doSerchUserCard],
+      ['the cards and coupons', doSearchUserCard],
       ['the fans', searchMarketingScene],
       ['the order badges', doStatisticsOrderStatus],
       ['the merchant binding', binding.checkBind],
@@ -100,7 +100,7 @@ export function useUserCenter(binding: BindingSource) {
     binding.bindGroup.value = { ...bound, name: group.name }
   }
 
-  async function doSerchUserCard(): Promise<void> {
+  async function doSearchUserCard(): Promise<void> {
     const cards = await UserCardService.doSearchUserCard(stored('userId'), ConfigUtil.getBusinessTradingAreaId())
     if (!alive) return
     userCards.value = cards
@@ -118,7 +118,7 @@ export function useUserCenter(binding: BindingSource) {
     const reply = await MiscService.doStatisticalTotalJionUsers(String(marketingScene.value.id ?? ''), String(user.value.id ?? ''), -1)
     if (!alive) return
     const count = isOk(reply) ? countOf(reply.data) : null
-    if (count !== null) totalJionUsers.value = count
+    if (count !== null) totalJoinUsers.value = count
   }
 
   async function doStatisticsOrderStatus(): Promise<void> {
@@ -149,7 +149,7 @@ export function useUserCenter(binding: BindingSource) {
     const regimental = await OrderService.doStatisticalRegimentalAmount(rootTradingAreaId, startDate.value, endDate.value, undefined, userId, NO_REFUND)
     if (!alive) return
     if (isOk(regimental)) regimentalMoney.value = figureOf(regimental.data)
-    distributiondMoney.value = addAmounts(captainMoney.value, regimentalMoney.value)
+    distributionMoney.value = addAmounts(captainMoney.value, regimentalMoney.value)
   }
 
   async function doStatisticalRebateTotalAmount(): Promise<void> {
@@ -170,10 +170,10 @@ export function useUserCenter(binding: BindingSource) {
     endDate,
     captainMoney,
     regimentalMoney,
-    distributiondMoney,
+    distributionMoney,
     rebateTotalAmount,
     marketingScene,
-    totalJionUsers,
+    totalJoinUsers,
     userCards,
     generalCouponItemCount,
     orderCounter,
