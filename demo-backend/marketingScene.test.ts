@@ -96,7 +96,7 @@ describe('joining a captain’s team', () => {
     // A repeated join, also towards another captain, keeps the first relation.
     expect((await backend.call('marketingScene_doJion.do', joinBody(DEMO_CAPTAIN_ID, user.id, user.token))).data).toEqual(joined.data)
     expect((await backend.call('marketingScene_doJion.do', joinBody(DEMO_USER_ID, user.id, user.token))).data).toEqual(joined.data)
-    expect(backend.app.demo.store.jionRelations.filter((r) => r.jionUserId === user.id)).toHaveLength(1)
+    expect(backend.app.demo.store.joinRelations.filter((r) => r.jionUserId === user.id)).toHaveLength(1)
 
     const first = await pageJoined(user.token, 1, 3)
     const second = await pageJoined(user.token, 2, 3)
@@ -118,15 +118,15 @@ describe('joining a captain’s team', () => {
     ['an unknown captain', (id: string) => joinBody('9999', id, ''), '分享人不存在'],
   ])('refuses %s', async (_case, body, message) => {
     const user = await temporaryUser(backend)
-    const before = backend.app.demo.store.jionRelations.length
+    const before = backend.app.demo.store.joinRelations.length
     expect(await backend.call('marketingScene_doJion.do', { ...body(user.id), token: user.token })).toEqual({ status: 0, data: message })
-    expect(backend.app.demo.store.jionRelations).toHaveLength(before)
+    expect(backend.app.demo.store.joinRelations).toHaveLength(before)
   })
 
   it('records nothing when a captain opens their own share', async () => {
     const user = await temporaryUser(backend)
     expect(await backend.call('marketingScene_doJion.do', joinBody(user.id, user.id, user.token))).toEqual({ status: 1, data: null })
-    expect(backend.app.demo.store.jionRelations.some((r) => r.jionUserId === user.id)).toBe(false)
+    expect(backend.app.demo.store.joinRelations.some((r) => r.jionUserId === user.id)).toBe(false)
   })
 })
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { ConfigUtil } from './common/config'
+import { guard } from './common/guard'
 import { platform } from './platform'
 import type { AppStore, TabbarItem, ThemeRecord } from './store'
 
@@ -54,5 +55,5 @@ export function onLaunch(store: AppStore): void {
     .then((info) => {
       appGlobals.isBang = isNotchModel(info.model)
     })
-    .catch((error: unknown) => console.error('[app] system information failed', error))
+    .catch(guard('app', 'system information failed'))
 }

@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { ConfigUtil } from './common/config'
+import { guard } from './common/guard'
 import { screens } from './pages'
 import { installPlatform } from './platform'
 import type { ScreenEntry } from './platform/pageStack'
@@ -71,4 +72,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => console.error('[app] start failed', error))
+main().catch(guard('app', 'start failed'))

@@ -17,7 +17,7 @@ import {
   DEMO_USER_ID,
   DEMO_WECHAT_USER_ID,
 } from './ids'
-import type { DemoCondition, DemoJionRelation, DemoScene } from './store'
+import type { DemoCondition, DemoJoinRelation, DemoScene } from './store'
 
 export const SCENE_TYPE = { JOIN_RELATION: 1004, ADVERTISEMENT: 1007, CAPTAIN_TEAM: 1014, PUBLISHED_ACTIVITY: 5000, GROUP_BUY: 5001 } as const
 export const CONDITION_TYPE_GROUP_BUY_GOODS = 4004
@@ -171,7 +171,7 @@ export function demoScenes(now: number): DemoScene[] {
 }
 
 /** The demo captain's team: the demo user (a captain too), the second password user and the WeChat user. */
-export function demoJionRelations(now: number): DemoJionRelation[] {
+export function demoJoinRelations(now: number): DemoJoinRelation[] {
   return [DEMO_USER_ID, DEMO_FAN_ID, DEMO_WECHAT_USER_ID].map((jionUserId, i) => ({
     marketingSceneId: DEMO_CAPTAIN_TEAM_SCENE_ID,
     userId: DEMO_CAPTAIN_ID,

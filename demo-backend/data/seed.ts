@@ -15,7 +15,7 @@ import {
 import { demoCommerce } from './commerce'
 import { demoCars } from './cars'
 import { demoQrCodes } from './qrcodes'
-import { demoJionRelations, demoScenes } from './scenes'
+import { demoJoinRelations, demoScenes } from './scenes'
 import { demoShops } from './shops'
 import { createStore, type DemoCredential, type DemoImage, type DemoStore, type DemoUser } from './store'
 
@@ -66,7 +66,7 @@ export function seedStore(): DemoStore {
     credentials: credentials(),
     bindRelations: [],
     marketingScenes: demoScenes(now),
-    jionRelations: demoJionRelations(now),
+    joinRelations: demoJoinRelations(now),
     qrCodes: demoQrCodes(now),
     cars: demoCars(now),
     cartLines: [],

@@ -125,8 +125,8 @@ export interface DemoScene {
   dynamicFormItemValueRelationMap?: { jumpPath?: string }
 }
 
-/** A user who joined a captain's team in a scene (the wire spells it "jion"). */
-export interface DemoJionRelation {
+/** A user who joined a captain's team in a scene; its members keep the wire's spelling "jion". */
+export interface DemoJoinRelation {
   marketingSceneId: string
   /** The captain. */
   userId: string
@@ -448,7 +448,7 @@ export interface DemoStore {
   credentials: DemoCredential[]
   bindRelations: DemoBindRelation[]
   marketingScenes: DemoScene[]
-  jionRelations: DemoJionRelation[]
+  joinRelations: DemoJoinRelation[]
   qrCodes: DemoQrCode[]
   cars: DemoCar[]
   cartLines: DemoCartLine[]

@@ -1,6 +1,6 @@
 import { distanceKm, parseLocation } from '../data/geo'
 import { CONDITION_TYPE_GROUP_BUY_GOODS, conditionObjectText, DEMO_SCENE_GOODS, GIFT_TYPE_GOODS, SCENE_TYPE } from '../data/scenes'
-import type { DemoCondition, DemoConditionGift, DemoImage, DemoJionRelation, DemoScene, DemoShop, DemoStore } from '../data/store'
+import type { DemoCondition, DemoConditionGift, DemoImage, DemoJoinRelation, DemoScene, DemoShop, DemoStore } from '../data/store'
 import { findUser } from '../data/users'
 import { fail, ok, page } from '../envelope'
 import type { FormBody, FormRecord, FormValue } from '../formParser'
@@ -130,11 +130,11 @@ function conditionObjectOf(form: FormBody, conditions: DemoCondition[], shop: De
 const SCENE_TEXTS = ['title', 'shortDesc', 'description', 'imageUrl', 'tradingAreaId', 'ptradingAreaId', 'areaId'] as const
 const SCENE_NUMBERS = ['status', 'activeStatus', 'marketingSceneType', 'startDate', 'endDate', 'dateType', 'sendType'] as const
 
-interface JoinRow extends DemoJionRelation {
+interface JoinRow extends DemoJoinRelation {
   jionUser: { id: string; name: string; nickName: string; sex?: string; imageUrl?: DemoImage; gradeNum: number }
 }
 
-function joinRow(store: DemoStore, relation: DemoJionRelation): JoinRow[] {
+function joinRow(store: DemoStore, relation: DemoJoinRelation): JoinRow[] {
   const user = findUser(store, relation.jionUserId)
   if (!user) return []
   // What the fans and team lists show of a member; no phone numbers or tokens of other users.
@@ -146,7 +146,7 @@ function joinedRows(store: DemoStore, form: FormBody): JoinRow[] {
   const sceneId = given(form.field('marketingSceneId'))
   const captain = given(form.field('userId'))
   const grade = numberOf(form.field('jionCardGradeNum'))
-  return store.jionRelations
+  return store.joinRelations
     .filter((r) => (!sceneId || r.marketingSceneId === sceneId) && (!captain || r.userId === captain))
     .sort((a, b) => b.jionDate - a.jionDate)
     .flatMap((relation) => joinRow(store, relation))
@@ -203,10 +203,10 @@ export const marketingSceneFamily: EndpointFamily = (registry) => {
       const scene = store.marketingScenes.find((s) => s.marketingSceneType === type && areas.includes(s.groupId))
       if (!scene) return fail(NO_SCENE)
       if (captainId === jionUserId) return ok(null)
-      const existing = store.jionRelations.find((r) => r.marketingSceneId === scene.id && r.jionUserId === jionUserId)
+      const existing = store.joinRelations.find((r) => r.marketingSceneId === scene.id && r.jionUserId === jionUserId)
       if (existing) return ok({ ...existing })
-      const relation: DemoJionRelation = { marketingSceneId: scene.id, userId: captainId, jionUserId, jionDate: Date.now() }
-      store.jionRelations.push(relation)
+      const relation: DemoJoinRelation = { marketingSceneId: scene.id, userId: captainId, jionUserId, jionDate: Date.now() }
+      store.joinRelations.push(relation)
       return ok({ ...relation })
     }),
   )
@@ -220,7 +220,7 @@ export const marketingSceneFamily: EndpointFamily = (registry) => {
   // Whose team the session's user is in.
   registry.register('marketingScene_doGetJionRelation.do', (context) =>
     withSessionUser(context, (user) => {
-      const relation = context.store.jionRelations.find((r) => r.jionUserId === user.id)
+      const relation = context.store.joinRelations.find((r) => r.jionUserId === user.id)
       const captain = findUser(context.store, relation?.userId)
       return ok(relation && captain ? { ...relation, user: { id: captain.id, nickName: captain.nickName, imageUrl: captain.imageUrl, gradeNum: captain.gradeNum ?? 1 } } : null)
     }),
@@ -230,7 +230,7 @@ export const marketingSceneFamily: EndpointFamily = (registry) => {
   registry.register('marketingScene_doGetMarketingSceneProgress.do', ({ form, store }) => {
     const scene = store.marketingScenes.find((s) => s.id === form.field('marketingSceneId'))
     if (!scene) return fail(NO_SCENE)
-    return ok(store.jionRelations.filter((r) => r.marketingSceneId === scene.id && r.userId === form.field('userId')).length)
+    return ok(store.joinRelations.filter((r) => r.marketingSceneId === scene.id && r.userId === form.field('userId')).length)
   })
 
   registry.register('marketingScene_doMarketingSceneCondition.do', ({ form, store }) =>

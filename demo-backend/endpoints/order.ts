@@ -68,8 +68,8 @@ function restoreStock(store: DemoStore, order: DemoOrder): void {
 
 /** The captain is the one whose team the buyer is in, the regimental leader the captain's own captain. */
 function captainsOf(store: DemoStore, buyer: DemoUser): { captain?: string; regimental?: string } {
-  const captain = store.jionRelations.find((r) => r.jionUserId === buyer.id)?.userId
-  const regimental = captain === undefined ? undefined : store.jionRelations.find((r) => r.jionUserId === captain)?.userId
+  const captain = store.joinRelations.find((r) => r.jionUserId === buyer.id)?.userId
+  const regimental = captain === undefined ? undefined : store.joinRelations.find((r) => r.jionUserId === captain)?.userId
   return { captain, regimental: regimental === buyer.id ? undefined : regimental }
 }
 

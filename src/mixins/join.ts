@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { ConfigUtil } from '../common/config'
+import { guard } from '../common/guard'
 import { isOk } from '../common/status'
 import { tolerantDecode } from '../platform'
 import * as MarketingSceneService from '../services/MarketingSceneService'
@@ -49,7 +50,7 @@ export function useJoinMixin() {
 
     if (captain) {
       keyValue.set('captainUserId', captain)
-      joinTeam(captain).catch((error: unknown) => console.error('[join] failed', error))
+      joinTeam(captain).catch(guard('join', 'failed'))
     }
     return marketingSceneId
   }

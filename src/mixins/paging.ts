@@ -1,5 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import type { Reply } from '../common/request'
+import { guard } from '../common/guard'
 import { isOk } from '../common/status'
 import { onReachBottom } from '../platform/lifecycle'
 
@@ -117,7 +118,7 @@ export function usePagingMixin<Row = Record<string, unknown>>(options: PagingOpt
   function nextPage(): void {
     if (loadingStatus.value !== 'more' || !load) return
     currentPage.value++
-    doPageList().catch((error: unknown) => console.error('[paging] page failed', error))
+    doPageList().catch(guard('paging', 'page failed'))
   }
 
   if (options.reachBottom !== false) onReachBottom(nextPage)

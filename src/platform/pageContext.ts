@@ -1,5 +1,6 @@
 import { reactive, type InjectionKey } from 'vue'
 import type { Query, ShareMessage } from './types'
+import { guard } from './guard'
 
 export type HookKind = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'reachBottom' | 'share' | 'backPress'
 
@@ -7,14 +8,13 @@ type AnyHook = (...args: never[]) => unknown
 
 /** Runs a screen's handler so that a throw or a rejected promise is logged, never escapes. */
 export function runGuarded<R>(label: string, fn: () => R): R | undefined {
+  const failed = guard('page', `${label} handler failed`)
   try {
     const result = fn()
-    if (result instanceof Promise) {
-      result.catch((error: unknown) => console.error(`[page] ${label} handler failed`, error))
-    }
+    if (result instanceof Promise) result.catch(failed)
     return result
   } catch (error) {
-    console.error(`[page] ${label} handler failed`, error)
+    failed(error)
     return undefined
   }
 }

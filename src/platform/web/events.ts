@@ -1,4 +1,5 @@
 import type { EventChannel, EventHandler } from '../types'
+import { guard } from '../guard'
 
 /**
  * The app-wide event channel. A failing handler is logged and never stops the others; payloads
@@ -8,7 +9,7 @@ import type { EventChannel, EventHandler } from '../types'
 export function createEventChannel(): EventChannel {
   const handlers = new Map<string, EventHandler[]>()
 
-  const report = (name: string, error: unknown) => console.error(`[events] handler of "${name}" failed`, error)
+  const report = (name: string) => guard('events', `handler of "${name}" failed`)
 
   return {
     // on and off replace the list rather than change it, so an emit running over it is not disturbed.
@@ -30,10 +31,10 @@ export function createEventChannel(): EventChannel {
         try {
           const result: unknown = handler(payload)
           if (result && typeof (result as PromiseLike<unknown>).then === 'function') {
-            Promise.resolve(result).catch((error: unknown) => report(name, error))
+            Promise.resolve(result).catch(report(name))
           }
         } catch (error) {
-          report(name, error)
+          report(name)(error)
         }
       }
     },

@@ -1,5 +1,6 @@
 import type { Images, LocalFile, Outcome } from '../types'
 import { loadImage } from './loadImage'
+import { guard } from '../guard'
 
 async function loadImagePreview() {
   const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
@@ -81,7 +82,7 @@ export function createWebImages(): Images {
       // the viewer loads when first asked for, not with the app
       loadImagePreview()
         .then((show) => show({ images: urls, startPosition: Math.max(0, start) }))
-        .catch((error: unknown) => console.error('[images] the viewer failed to load', error))
+        .catch(guard('images', 'the viewer failed to load'))
     },
 
     async getImageInfo(src) {

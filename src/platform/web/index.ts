@@ -13,6 +13,7 @@ import { createWebLocation, createWebPermission } from './location'
 import { createWebScanner } from './scanner'
 import { createWebImages } from './images'
 import { createWebBarcode } from './barcode'
+import { guard } from '../guard'
 
 export interface WebPlatform {
   platform: Platform
@@ -46,7 +47,7 @@ export function createWebPlatform(screens: readonly ScreenEntry[], targets: Open
       run(type) {
         if (type !== 'share') return webOpenType.run(type)
         const message = stack.top()?.ctx.shareMessage('button')
-        if (message) share.share(message).catch((error: unknown) => console.error('[share] failed', error))
+        if (message) share.share(message).catch(guard('share', 'failed'))
       },
     },
     poster: {

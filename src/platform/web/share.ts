@@ -1,5 +1,6 @@
 import type { Feedback, OpenType, Outcome, Share, Device } from '../types'
 import { copyToClipboard } from './device'
+import { guard } from '../guard'
 
 const ok: Outcome = { ok: true, value: undefined }
 
@@ -57,7 +58,7 @@ export function createWebOpenType(feedback: Feedback, device: Pick<Device, 'make
         return
       }
       if (targets.customerServicePhone) {
-        device.makePhoneCall(targets.customerServicePhone).catch((error: unknown) => console.error('[openType] call failed', error))
+        device.makePhoneCall(targets.customerServicePhone).catch(guard('openType', 'call failed'))
         return
       }
       feedback.showToast({ title: '请在App内使用该功能', icon: 'none' })

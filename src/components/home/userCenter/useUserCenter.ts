@@ -1,5 +1,6 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { ConfigUtil } from '../../../common/config'
+import { guard } from '../../../common/guard'
 import { isOk } from '../../../common/status'
 import { platform } from '../../../platform'
 import * as CouponService from '../../../services/CouponService'
@@ -45,10 +46,10 @@ export function useUserCenter(binding: BindingSource) {
   const endDate = ref(0)
   const captainMoney = ref(0)
   const regimentalMoney = ref(0)
-  const distributiondMoney = ref<number | string>(0)
+  const distributionMoney = ref<number | string>(0)
   const rebateTotalAmount = ref(0)
   const marketingScene = ref<MarketingScene>({})
-  const totalJionUsers = ref<number | string>('-')
+  const totalJoinUsers = ref<number | string>('-')
   const userCards = ref<UserCard[]>()
   const generalCouponItemCount = ref<number | string>('-')
   const orderCounter = ref<number[]>([])
@@ -78,14 +79,14 @@ export function useUserCenter(binding: BindingSource) {
     user.value = reply.data
     const loads: Array<[string, () => Promise<unknown>]> = [
       ['the bound shop', doGetVipStatus],
-      ['the cards and coupons', doSerchUserCard],
+      ['the cards and coupons', doSearchUserCard],
       ['the fans', searchMarketingScene],
       ['the order badges', doStatisticsOrderStatus],
       ['the merchant binding', binding.checkBind],
       ['the commission', doStatisticalCaptainAmount],
       ['the rebate', doStatisticalRebateTotalAmount],
     ]
-    for (const [what, load] of loads) load().catch((error: unknown) => console.error(`[user center] ${what} failed`, error))
+    for (const [what, load] of loads) load().catch(guard('user center', `${what} failed`))
   }
 
   async function doGetVipStatus(): Promise<void> {
@@ -98,7 +99,7 @@ export function useUserCenter(binding: BindingSource) {
     binding.bindGroup.value = { ...bound, name: group.name }
   }
 
-  async function doSerchUserCard(): Promise<void> {
+  async function doSearchUserCard(): Promise<void> {
     const cards = await UserCardService.doSearchUserCard(storedUserId(), ConfigUtil.getBusinessTradingAreaId())
     if (!alive) return
     userCards.value = cards
@@ -116,7 +117,7 @@ export function useUserCenter(binding: BindingSource) {
     const reply = await MiscService.doStatisticalTotalJionUsers(String(marketingScene.value.id ?? ''), String(user.value.id ?? ''), -1)
     if (!alive) return
     const count = isOk(reply) ? countOf(reply.data) : null
-    if (count !== null) totalJionUsers.value = count
+    if (count !== null) totalJoinUsers.value = count
   }
 
   async function doStatisticsOrderStatus(): Promise<void> {
@@ -147,7 +148,7 @@ export function useUserCenter(binding: BindingSource) {
     const regimental = await OrderService.doStatisticalRegimentalAmount(rootTradingAreaId, startDate.value, endDate.value, undefined, userId, NO_REFUND)
     if (!alive) return
     if (isOk(regimental)) regimentalMoney.value = figureOf(regimental.data)
-    distributiondMoney.value = addAmounts(captainMoney.value, regimentalMoney.value)
+    distributionMoney.value = addAmounts(captainMoney.value, regimentalMoney.value)
   }
 
   async function doStatisticalRebateTotalAmount(): Promise<void> {
@@ -168,10 +169,10 @@ export function useUserCenter(binding: BindingSource) {
     endDate,
     captainMoney,
     regimentalMoney,
-    distributiondMoney,
+    distributionMoney,
     rebateTotalAmount,
     marketingScene,
-    totalJionUsers,
+    totalJoinUsers,
     userCards,
     generalCouponItemCount,
     orderCounter,
