@@ -1,5 +1,6 @@
+import postcss from 'postcss'
 import { describe, expect, it } from 'vitest'
-import { rpxToVw } from './rpx'
+import { rpxPlugin, rpxToVw } from './rpx'
 
 describe('rpx sizes', () => {
   it.each([
@@ -11,5 +12,12 @@ describe('rpx sizes', () => {
     ['12px', '12px'],
   ])('%s becomes %s', (css, out) => {
     expect(rpxToVw(css)).toBe(out)
+  })
+
+  // The radii of the style tokens are custom properties: a var() never sees the rpx again.
+  it('converts custom properties that hold rpx, and leaves their uses alone', async () => {
+    const css = ':root{--r-card:16rpx;--r-pair:8rpx 12rpx}.box{border-radius:var(--r-card) var(--r-card) 0 0}'
+    const { css: out } = await postcss([rpxPlugin()]).process(css, { from: undefined })
+    expect(out).toBe(':root{--r-card:2.13333vw;--r-pair:1.06667vw 1.6vw}.box{border-radius:var(--r-card) var(--r-card) 0 0}')
   })
 })
