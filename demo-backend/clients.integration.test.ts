@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../src/platform/testing/fakePlatform'
+import { envelopeOf } from '../src/testing/envelope'
 import * as AddressService from '../src/services/AddressService'
 import * as AreaService from '../src/services/AreaService'
 import * as ArticleService from '../src/services/ArticleService'
@@ -85,9 +86,9 @@ beforeAll(async () => {
   }
 
   // A real session of the demo user, bound to the first merchant shop.
-  expect((await UserService.doAppLogin('13800138000', 'demo123')).status).toBe(1)
-  expect((await UserService.doBindUser('shop001', 'shop123')).status).toBe(1)
-  expect((await UserService.doUpdateBindUser(ME, DEMO_MERCHANT_ONE_ID)).status).toBe(1)
+  expect(envelopeOf(await UserService.doAppLogin('13800138000', 'demo123')).status).toBe(1)
+  expect(envelopeOf(await UserService.doBindUser('shop001', 'shop123')).status).toBe(1)
+  expect(envelopeOf(await UserService.doUpdateBindUser(ME, DEMO_MERCHANT_ONE_ID)).status).toBe(1)
   expect(await UserService.chekcBind()).toMatchObject({ id: SHOP_ONE, bindUserId: DEMO_MERCHANT_ONE_ID })
   saved = new Map(SESSION_KEYS.map((key) => [key, fake.store.get(key)]))
 })
@@ -258,7 +259,7 @@ const clients = {
         count: 1, totalOriginalPrice: 0, groupId: SHOP_ONE, marketingScenes: [{ id: DEMO_SCENE_ONE_RUNNING_ID }], fromActivityId: DEMO_SCENE_ONE_RUNNING_ID,
         notes: '', cartIds: (line as { id: string }).id,
       })
-      placedOrderId = (reply.data as { id: string }).id
+      placedOrderId = (envelopeOf(reply).data as { id: string }).id
     },
     doMerchantsWithdrawal: () => OrderService.doMerchantsWithdrawal({
       rootTradingAreaId: ROOT, goodsId: DEMO_GOODS.SHOP_WITHDRAWAL, groupId: SHOP_ONE, count: 1000, payTypes: { 16: '10.00' }, sendType: 4, orderType: 2,

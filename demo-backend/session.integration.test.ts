@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { envelopeOf } from '../src/testing/envelope'
 import { installFakePlatform, type FakePlatform } from '../src/platform/testing/fakePlatform'
 import * as UserService from '../src/services/UserService'
 import { DEMO_TRADING_AREA_ID, DEMO_USER_ID } from './data/seed'
@@ -45,7 +46,7 @@ describe('a fresh app against the demo backend', () => {
       UserService.doGenPosterImage(),
     ])
 
-    expect(replies.map((reply) => reply.status)).toEqual([1, 1, 1])
+    expect(replies.map((reply) => envelopeOf(reply).status)).toEqual([1, 1, 1])
     expect(tokensSentTo('openuser_doTmpLogin.do')).toEqual([''])
     expect(app.demo.store.users.filter((user) => user.temporary)).toHaveLength(1)
     const [temporary] = app.demo.store.users.filter((user) => user.temporary)
@@ -56,7 +57,7 @@ describe('a fresh app against the demo backend', () => {
     }
     expect(UserService.checkUserAuth()).toBe(false)
 
-    const login = await UserService.doAppLogin('13800138000', 'demo123')
+    const login = envelopeOf(await UserService.doAppLogin('13800138000', 'demo123'))
     expect(login.status).toBe(1)
     expect(UserService.checkUserAuth()).toBe(true)
     expect(session()).toMatchObject({ token: login.data.loginToken, userId: DEMO_USER_ID, nickName: '演示用户' })
