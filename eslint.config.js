@@ -78,6 +78,20 @@ export default defineConfigWithVueTs(
     rules: { 'layers/imports': 'error' },
   },
   {
+    // Screen paths and the key-value store go through their typed helpers in screenContracts.ts.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', 'src/screenContracts.ts', 'src/testing/**', 'src/demo/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['**/platform', '@/platform'], importNames: ['buildPath'], message: 'Build screen paths with screenPath() of screenContracts.ts.' }],
+      }],
+      'no-restricted-syntax': ['error', {
+        selector: "MemberExpression[property.name='storage']",
+        message: 'Read and write the key-value store with keyValue of screenContracts.ts (the session keys through services/session.ts).',
+      }],
+    },
+  },
+  {
     // Outside the platform seam nothing touches the browser directly.
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**', 'src/testing/**', 'src/**/*.test.ts'],

@@ -1,5 +1,6 @@
 import type { ScreenEntry } from './platform/pageStack'
 import HomeScreen from './pages/home.vue'
+import type { ScreenPath } from './screenContracts'
 
 // The screen table, in the framework's order. The first entry is the entry screen; every screen
 // draws its own title bar, and `title` is the window title. A screen is built when its file
@@ -7,7 +8,7 @@ import HomeScreen from './pages/home.vue'
 // screens marked `never`, opening it does nothing. The code of the screens is found through
 // `screenLoaders.ts`, a list that loads with the first screen opened after the entry screen: kept
 // here, each screen's import would add to the first screen's download.
-const table: (ScreenEntry & { never?: true })[] = [
+const table: (ScreenEntry & { path: ScreenPath; never?: true })[] = [
   // The entry screen comes with the entry chunk: the first screen waits for no second download.
   { path: 'pages/home', title: '首页', quit: true, load: () => Promise.resolve({ default: HomeScreen }) },
   { path: 'pages/home/home', title: '后台管理' },

@@ -1,7 +1,7 @@
 import type { Platform } from './types'
 
 export type * from './types'
-export { buildPath, splitUrl, tolerantDecode } from './query'
+export { buildPath, splitUrl, tolerantDecode, type QueryInput } from './query'
 export { bd09ToGcj02, gcj02ToBd09, wgs84ToGcj02 } from './coords'
 
 let installed: Platform | null = null

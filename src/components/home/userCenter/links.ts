@@ -1,5 +1,5 @@
-import { buildPath } from '../../../platform'
 import type { UserCard } from '../../../services/userCardTypes'
+import { screenPath, type OffTablePath, type ScreenPath } from '../../../screenContracts'
 
 /** What an entry of the user center's table leads to. */
 export type EntryTarget = { path: string } | { articleId: string } | null
@@ -13,7 +13,7 @@ export interface EntryContext {
   fixedArticleId: string
 }
 
-const PATHS: Record<number, string> = {
+const PATHS: Record<number, `/${ScreenPath | OffTablePath}`> = {
   0: '/pages/activity/activity_publish_list',
   1: '/pages/order/order_center',
   2: '/pages/coupon/coupon_center',
@@ -38,11 +38,11 @@ const PATHS: Record<number, string> = {
 export function entryTarget(n: number, context: EntryContext): EntryTarget {
   switch (n) {
     case 3:
-      return { path: buildPath('/pages/shop/shop_index', { shopId: context.bindGroupId }) }
+      return { path: screenPath('/pages/shop/shop_index', { shopId: context.bindGroupId }) }
     case 7:
-      return { path: buildPath('/pages/share/fans', { marketingSceneId: context.marketingSceneId }) }
+      return { path: screenPath('/pages/share/fans', { marketingSceneId: context.marketingSceneId }) }
     case 16:
-      return { path: buildPath('/pages/share/team', { marketingSceneId: context.marketingSceneId }) }
+      return { path: screenPath('/pages/share/team', { marketingSceneId: context.marketingSceneId }) }
     case 23:
       return { articleId: context.fixedArticleId }
   }
@@ -53,23 +53,23 @@ export function entryTarget(n: number, context: EntryContext): EntryTarget {
 /** The order list, on the tab of `state` when it is a number of 0 or more. */
 export function orderListPath(state?: number): string {
   const onTab = typeof state === 'number' && state >= 0
-  return buildPath('/pages/order/order_center', onTab ? { orderStatus: state } : {})
+  return screenPath('/pages/order/order_center', onTab ? { orderStatus: state } : {})
 }
 
 /** The verification screen for a scanned text, carried whole as the one value of `resultId`. */
 export function verificationPath(scanned: string): string {
-  return buildPath('/shopmgr/coupon/coupon_shop_use_verification', { resultId: scanned })
+  return screenPath('/shopmgr/coupon/coupon_shop_use_verification', { resultId: scanned })
 }
 
 /** The detail of the last activated card, else the gift-pack ticket. */
 export function cardPath(cards: readonly UserCard[] | undefined): string {
   const activated = (cards ?? []).filter((card) => Number(card.activationStatus) === 1)
   const card = activated[activated.length - 1]
-  if (!card) return buildPath('/pages/order/order_ticket', { goodsTitle: '大礼包' })
-  return buildPath('/pages/order/card_detail', { cardId: card.id ?? '', cardTypeId: card.userCardTypeId ?? '' })
+  if (!card) return screenPath('/pages/order/order_ticket', { goodsTitle: '大礼包' })
+  return screenPath('/pages/order/card_detail', { cardId: card.id ?? '', cardTypeId: card.userCardTypeId ?? '' })
 }
 
 /** The ticket screen, for one goods title when a title is given. */
 export function orderTicketPath(title?: string): string {
-  return buildPath('/pages/order/order_ticket', title ? { goodsTitle: title } : {})
+  return screenPath('/pages/order/order_ticket', title ? { goodsTitle: title } : {})
 }
