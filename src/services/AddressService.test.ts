@@ -17,6 +17,7 @@ const address: DeliverAddressInput = {
   city: '北京市', cityId: '110100', district: '朝阳区', districtId: '110105', areaId: '110105', detailAddress: '某路1号',
   isDefault: 1, type: 0,
 }
+
 const bookFields: Fields = [
   ['areaId', '110105'], ['city', '北京市'], ['cityId', '110100'], ['detailAddress', '某路1号'], ['district', '朝阳区'],
   ['districtId', '110105'], ['isDefault', '1'], ['mobile', '13800138000'], ['province', '北京市'], ['provinceId', '110000'],

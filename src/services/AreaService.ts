@@ -1,4 +1,4 @@
-import { type Reply, post } from './call'
+import { post, type Reply } from './call'
 
 /**
  * The area that contains a BD-09 position (longitude and latitude joined by ","); its `id` is

@@ -1,6 +1,6 @@
 import type { Article } from './articleTypes'
 
-import { type Reply, okPayload, post } from './call'
+import { okPayload, post, type Reply } from './call'
 
 /** One page of a category's articles. */
 export function doPage(categoryId: string, belong: string, page: number, count: number): Promise<Reply<Article[]>> {

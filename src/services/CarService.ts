@@ -1,4 +1,4 @@
-import { type Reply, post } from './call'
+import { post, type Reply } from './call'
 
 export function doSearchAllCarBrand(): Promise<Reply> {
   return post('car_doSearchAllCarBrand.do')

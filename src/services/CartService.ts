@@ -1,4 +1,4 @@
-import { type AsItCame, payloadOf } from './call'
+import { payloadOf, type AsItCame } from './call'
 
 import type { CartEntry, CartGoodsRef } from './cartTypes'
 

@@ -1,6 +1,6 @@
 import { ConfigUtil } from '../common/config'
 import { isOk } from '../common/status'
-import { type AsItCame, type Body, type Reply, payloadOf, post } from './call'
+import { payloadOf, post, type AsItCame, type Body, type Reply } from './call'
 
 import type { Filter, Goods, GoodsCategory, GoodsCategoryTree, GoodsSearchModel, GoodsSkuProp } from './goodsTypes'
 

@@ -1,5 +1,5 @@
 import { ConfigUtil } from '../common/config'
-import { type AsItCame, type Body, type Reply, paged, payloadOf, post } from './call'
+import { paged, payloadOf, post, type AsItCame, type Body, type Reply } from './call'
 
 import type { Group, GroupSearchModel, GroupType } from './groupTypes'
 

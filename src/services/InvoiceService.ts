@@ -1,4 +1,4 @@
-import { type Reply, okRecord, post } from './call'
+import { okRecord, post, type Reply } from './call'
 
 /** An invoice title; an order refers to it as `invoiceId`. */
 export interface Invoice {

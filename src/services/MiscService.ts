@@ -1,6 +1,8 @@
+import { post, type Body, type Reply } from './call'
 import * as CommonParamService from './CommonParamService'
-import { type Body, type Reply, post } from './call'
 import type { CommonParam } from './commonParamTypes'
+
+// Single calls of other families that some screens use.
 
 /** A QR code that the backend draws: what is asked for, and `relURL`, the drawn image's address. */
 export interface LocalQrCode {
@@ -15,7 +17,6 @@ export interface LocalQrCode {
   relURL?: string
 }
 
-/** Single calls of other families that some screens use. */
 export function doLocalCreatePresentQRCode(type: number, belong: string, size: number, content: string): Promise<Reply<LocalQrCode>> {
   return post<LocalQrCode>('qrcode_doLocalCreateQRCode.do', { type, belong, size, content })
 }

@@ -2,7 +2,7 @@ import { CommonUtil } from '../common/commonUtil'
 import { ConfigUtil } from '../common/config'
 import { DataUtil } from '../common/dataUtil'
 import { isOk } from '../common/status'
-import { type AsItCame, type Body, type Reply, payloadOf, post } from './call'
+import { payloadOf, post, type AsItCame, type Body, type Reply } from './call'
 import type { CouponItem } from './couponTypes'
 import type { ExpressTrace } from './expressTypes'
 

@@ -1,4 +1,4 @@
-import { type Reply, post } from './call'
+import { post, type Reply } from './call'
 
 import type { QrCodeImage, QrCodeRecord } from './qrcodeTypes'
 

@@ -1,4 +1,4 @@
-import { type AsItCame, payloadOf } from './call'
+import { payloadOf, type AsItCame } from './call'
 
 /** A child category of a shop category. */
 export interface ShopCategory {

@@ -1,4 +1,4 @@
-import { type Reply, listIn, okPayload, post } from './call'
+import { listIn, okPayload, post, type Reply } from './call'
 import type { Typed, UserCard } from './userCardTypes'
 
 /** The user's cards; none on a refusal. */

@@ -1,4 +1,4 @@
-import { type Body, type Reply, post } from './call'
+import { post, type Body, type Reply } from './call'
 
 import type { CarInfo } from './vehicleTypes'
 

@@ -19,6 +19,7 @@ export const CommonParamType = {
   IMAGE_LIST: 5,
 } as const
 export type CommonParamType = (typeof CommonParamType)[keyof typeof CommonParamType]
+
 /**
  * The parameters the app reads or writes. Balances are asked with the root trading-area id as
  * group and the user's id (shop balance: the bound group id) as model; the shop's withdrawal

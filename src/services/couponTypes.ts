@@ -1,5 +1,6 @@
 /** Numbers of coupon records; the backend sends some of them as text. */
 export type Num = number | string
+
 /** Values of `couponType`. */
 export const CouponType = {
   /** Takes `reducePrice` off. */
@@ -14,6 +15,7 @@ export const CouponType = {
   GENERAL: 50,
 } as const
 export type CouponType = (typeof CouponType)[keyof typeof CouponType]
+
 /** Values of a coupon item's `status`. */
 export const CouponItemStatus = {
   UNUSED: 0,
@@ -25,6 +27,7 @@ export const CouponItemStatus = {
   USED_SEARCH: 999,
 } as const
 export type CouponItemStatus = (typeof CouponItemStatus)[keyof typeof CouponItemStatus]
+
 /**
  * One user's copy of a coupon. Also the search record sent under `couponItem`, whose empty
  * members are not sent.
@@ -131,6 +134,7 @@ export type CouponLog = {
 
 /** `logType` of a verification. */
 export const COUPON_LOG_VERIFICATION = 6
+
 /** The display record that doGetCouponModel builds. */
 export interface CouponModel {
   id: string

@@ -164,4 +164,5 @@ export type GoodsSearchModel = {
 
 /** A category tree parsed from the backend's JSON text; its shape is the backend's. */
 export type GoodsCategoryTree = Record<string, unknown> | unknown[]
+
 export type Filter = string | number | null | undefined

@@ -6,6 +6,7 @@ export const GroupTypeCode = {
   TRADING_AREA: 101,
 } as const
 export type GroupTypeCode = (typeof GroupTypeCode)[keyof typeof GroupTypeCode]
+
 /** A shop, a company or a trading area. */
 export interface Group {
   id?: string

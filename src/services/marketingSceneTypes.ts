@@ -1,3 +1,4 @@
+import { parseJsonObject } from '../common/json'
 import type { User } from './userTypes'
 
 /** Kinds of marketing scene (`marketingSceneType`). */
@@ -19,6 +20,7 @@ export const MarketingSceneStatus = {
   ENDED: -1,
 } as const
 export type MarketingSceneStatus = (typeof MarketingSceneStatus)[keyof typeof MarketingSceneStatus]
+
 export const ConditionType = {
   /** A coupon usable in a goods category: `targetId` the category, `conditionModelId` the coupon. */
   CATEGORY_COUPON: 2000,
@@ -26,6 +28,7 @@ export const ConditionType = {
   GROUP_BUY_GOODS: 4004,
 } as const
 export type ConditionType = (typeof ConditionType)[keyof typeof ConditionType]
+
 export interface ConditionGift {
   /** 12: a goods at its price. */
   giftType?: number
@@ -104,11 +107,5 @@ export interface JionRelation {
 
 /** The goods of a scene; a missing text, or one that is not a JSON object, gives none. */
 export function parseConditionObject(conditionObject: unknown): ConditionObject | undefined {
-  if (typeof conditionObject !== 'string') return undefined
-  try {
-    const parsed: unknown = JSON.parse(conditionObject)
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as ConditionObject) : undefined
-  } catch {
-    return undefined
-  }
+  return parseJsonObject<ConditionObject>(conditionObject)
 }

@@ -254,6 +254,7 @@ export type OrConditionModel = {
 export type Maybe<T> = T | null | undefined
 /** A status filter: one code, or several as one text joined by ",". */
 export type StatusFilter = Maybe<number | string>
+
 /** The query of the order lists and statistics; null, absent and empty members are not sent. */
 export type OrderSearchModel = {
   tradingAreaId?: Maybe<string>

@@ -1,3 +1,5 @@
+import { parseJsonObject } from '../common/json'
+
 /** A QR record of the backend: a code that opens `path` with the record's id as the query value `scene`. */
 export interface QrCodeRecord {
   id?: string
@@ -29,11 +31,5 @@ export interface QrCodeExtra {
  * none.
  */
 export function parseQrCodeExtra(extrParameter: unknown): QrCodeExtra | undefined {
-  if (typeof extrParameter !== 'string') return undefined
-  try {
-    const parsed: unknown = JSON.parse(extrParameter)
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as QrCodeExtra) : undefined
-  } catch {
-    return undefined
-  }
+  return parseJsonObject<QrCodeExtra>(extrParameter)
 }
