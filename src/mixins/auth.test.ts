@@ -42,4 +42,17 @@ describe('doGetUserAndCarInfo', () => {
     expect(auth.drawPermission.value).toBe(false)
     expect(fake.store.has('selectedCar')).toBe(false)
   })
+
+  it.each([
+    ['a refusal, whose payload is its message', { status: 0, data: '未登录' }],
+    ['a JSON null body', null],
+    ['an HTML error page', '<html>502</html>'],
+  ])('holds no profile and asks for no car after %s of my information', async (_, me) => {
+    fake.handler = (req) => (req.endpoint === 'nadminuser_doGetMyInfo.do' ? me : { status: 1, data: { plateNumber: '浙B7' } })
+    const auth = useAuthMixin()
+    await auth.doGetUserAndCarInfo()
+    expect(auth.currentUser.value).toEqual({})
+    expect(auth.drawPermission.value).toBe(false)
+    expect(fake.requests.map((r) => r.endpoint)).toEqual(['nadminuser_doGetMyInfo.do'])
+  })
 })
