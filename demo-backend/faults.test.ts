@@ -12,6 +12,7 @@ import {
   faultOptionsFromEnv,
   FaultPlan,
   MAX_DELAY_MS,
+  MAX_LOGGED_FAULTS,
   NOT_JSON_BODY,
   REFUSAL_PREFIX,
   type FaultKind,
@@ -88,7 +89,10 @@ describe('the fault plan', () => {
     const median = [...delays].sort((a, b) => a - b)[draws / 2]
     expect(median).toBeLessThan(MAX_DELAY_MS / 3)
     expect(plan.report().calls).toBe(draws)
-    expect(plan.report().injected.map((f) => f.seq)).toEqual(plan.report().injected.map((_, i) => i + 1))
+    // The report keeps the latest faults, numbered on from the first.
+    const seqs = plan.report().injected.map((f) => f.seq)
+    const injected = draws - (counts.get('none') ?? 0)
+    expect(seqs).toEqual(Array.from({ length: MAX_LOGGED_FAULTS }, (_, i) => injected - MAX_LOGGED_FAULTS + 1 + i))
   })
 
   it('repeats a run for the same seed, whatever the order in which endpoints interleave', () => {
@@ -135,6 +139,43 @@ describe('the fault plan', () => {
     one.draw(MY_INFO, `i=${n}`, true)
     other.draw(MY_INFO, 'another body', true)
     expect(one.draw(MY_INFO, 'next', true)).toEqual(other.draw(MY_INFO, 'next', true))
+  })
+
+  it('holds bounded memory over a long run: the latest awaited repeats and faults, streams of endpoints only', () => {
+    const endpoints = ['a.do', 'b.do', 'c.do']
+    const plan = new FaultPlan({ seed: 11, maxDelayMs: 0, maxAwaitedRepeats: 5, maxLoggedFaults: 10 }, (name) => endpoints.includes(name))
+    const big = 'x'.repeat(1024)
+    let injected = 0
+    for (let i = 0; i < 5000; i++) {
+      if (plan.draw(endpoints[i % 3], `n=${i}&${big}`, true).fault) injected++
+      plan.draw(`unknown${i}.do`, big, true)
+    }
+    expect(injected).toBeGreaterThan(100)
+    expect(plan.holdings()).toEqual({ streams: 3, awaitedRepeats: 5, loggedFaults: 10 })
+    expect(plan.report().injected.map((f) => f.seq)).toEqual(Array.from({ length: 10 }, (_, i) => injected - 9 + i))
+    expect(plan.report().calls).toBe(5000)
+  })
+
+  it('forgets the oldest awaited repeat first', () => {
+    const plan = new FaultPlan({ seed: seedWithoutDrops(MY_INFO, 400), maxDelayMs: 0, maxAwaitedRepeats: 2 })
+    const oneOffs: string[] = []
+    for (let i = 0; oneOffs.length < 3; i++) if (plan.draw(MY_INFO, `i=${i}`, true).fault === 'not-logged-in') oneOffs.push(`i=${i}`)
+    expect(plan.holdings().awaitedRepeats).toBe(2)
+    // The two latest are still let through; the first is forgotten.
+    expect(plan.draw(MY_INFO, oneOffs[2], true).fault).toBeNull()
+    expect(plan.draw(MY_INFO, oneOffs[1], true).fault).toBeNull()
+    expect(plan.holdings().awaitedRepeats).toBe(0)
+  })
+
+  it('lets a name that is no endpoint pass untouched, leaving the endpoints’ draws as they were', () => {
+    const isEndpoint = (name: string) => name === MY_INFO
+    const plain = new FaultPlan({ seed: 5 }, isEndpoint)
+    const mixed = new FaultPlan({ seed: 5 }, isEndpoint)
+    for (let i = 0; i < 300; i++) {
+      expect(mixed.draw('user_doNothing.do', `i=${i}`, true)).toEqual({ delayMs: 0, fault: null })
+      expect(mixed.draw(MY_INFO, `i=${i}`, true)).toEqual(plain.draw(MY_INFO, `i=${i}`, true))
+    }
+    expect(mixed.report()).toEqual(plain.report())
   })
 
   it.each([
@@ -234,6 +275,16 @@ describe('the fault mode of the server', () => {
     expect((await call()).status).toBe(200)
     const report = (await (await fetch(`http://127.0.0.1:${port}${FAULTS_PATH}`)).json()) as { injected: Array<{ kind: string }> }
     expect(report.injected.at(-1)?.kind).toBe('dropped')
+  })
+
+  it('answers a name that is no endpoint at once and without faults', async () => {
+    const app = server({ seed: 1 })
+    await app.ready()
+    const token = app.demo.tokens.issue(DEMO_USER_ID)
+    for (let i = 0; i < 100; i++) {
+      expect((await post(app, 'user_doNothing.do', `token=${token}&i=${i}`)).json()).toEqual({ status: 0, data: '未知接口: user_doNothing.do' })
+    }
+    expect((await app.inject({ method: 'GET', url: FAULTS_PATH })).json()).toMatchObject({ calls: 0, injected: [] })
   })
 
   it('leaves the upload, the static files and the plain mode alone', async () => {

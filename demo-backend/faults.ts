@@ -14,7 +14,12 @@
 //   2 % one-off "not logged in" (-1001) to a call with a valid token; the same call repeated
 //       (same endpoint and body, as the app repeats it after its login) is answered normally
 // Each endpoint draws from its own seeded stream, so calls to different endpoints running
-// side by side do not change one another's faults.
+// side by side do not change one another's faults. A name that is no endpoint passes untouched.
+//
+// Memory stays bounded however long the run: a -1001 waiting for its repeat is remembered by a
+// hash of its endpoint and body, the latest 1000 of them; the report lists the latest 1000
+// faults (their `seq` keeps counting all of them).
+import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { STATUS_NOT_LOGGED_IN, STATUS_REFUSED } from './envelope'
 
@@ -24,6 +29,10 @@ export interface FaultOptions {
   seed: number
   /** The longest delay; default 3000 ms. */
   maxDelayMs?: number
+  /** -1001s whose repeat is awaited at once; default 1000, the oldest forgotten first. */
+  maxAwaitedRepeats?: number
+  /** Faults the report keeps; default 1000, the oldest dropped first. */
+  maxLoggedFaults?: number
 }
 
 export interface InjectedFault {
@@ -52,6 +61,8 @@ export const FAULT_RATES: ReadonlyArray<readonly [FaultKind, number]> = [
 ]
 
 export const MAX_DELAY_MS = 3000
+export const MAX_AWAITED_REPEATS = 1000
+export const MAX_LOGGED_FAULTS = 1000
 export const FAULTS_PATH = '/__faults'
 export const REFUSAL_PREFIX = '演示故障'
 /** The body of a "not JSON" fault: what a gateway in front of the backend sends. */
@@ -100,23 +111,43 @@ export interface Draw {
   message?: string
 }
 
+function callKey(endpoint: string, body: string): string {
+  return createHash('sha256').update(endpoint).update('\n').update(body).digest('base64')
+}
+
+/** How much the plan holds, for the checks that it stays bounded. */
+export interface FaultPlanHoldings {
+  streams: number
+  awaitedRepeats: number
+  loggedFaults: number
+}
+
 /** Which call gets which delay and fault; pure apart from its own state. */
 export class FaultPlan {
   readonly seed: number
   private readonly maxDelayMs: number
+  private readonly maxAwaitedRepeats: number
+  private readonly maxLoggedFaults: number
+  private readonly isEndpoint: (endpoint: string) => boolean
   private readonly streams = new Map<string, () => number>()
-  // Calls answered -1001 whose repeat is still to come, by endpoint and body.
-  private readonly repeats = new Map<string, number>()
+  // Calls answered -1001 whose repeat is still to come, by callKey, oldest first.
+  private readonly repeats = new Set<string>()
   private readonly log: InjectedFault[] = []
+  private injected = 0
   private calls = 0
 
-  constructor(options: FaultOptions) {
+  /** `isEndpoint` tells the names that get a stream; default every name. */
+  constructor(options: FaultOptions, isEndpoint: (endpoint: string) => boolean = () => true) {
     this.seed = options.seed >>> 0
     this.maxDelayMs = options.maxDelayMs ?? MAX_DELAY_MS
+    this.maxAwaitedRepeats = options.maxAwaitedRepeats ?? MAX_AWAITED_REPEATS
+    this.maxLoggedFaults = options.maxLoggedFaults ?? MAX_LOGGED_FAULTS
+    this.isEndpoint = isEndpoint
   }
 
   /** The delay and fault of one call; `validToken` says whether its token names a session. */
   draw(endpoint: string, body: string, validToken: boolean): Draw {
+    if (!this.isEndpoint(endpoint)) return { delayMs: 0, fault: null }
     let next = this.streams.get(endpoint)
     if (!next) {
       next = mulberry32(this.seed ^ fnv1a(endpoint))
@@ -128,13 +159,8 @@ export class FaultPlan {
     const delayMs = Math.round(this.maxDelayMs * r * r)
     const pick = next()
 
-    const key = `${endpoint}\n${body}`
-    const waiting = this.repeats.get(key) ?? 0
-    if (waiting > 0) {
-      if (waiting === 1) this.repeats.delete(key)
-      else this.repeats.set(key, waiting - 1)
-      return { delayMs, fault: null }
-    }
+    const key = callKey(endpoint, body)
+    if (this.repeats.delete(key)) return { delayMs, fault: null }
 
     let fault: FaultKind | null = null
     let edge = 0
@@ -147,17 +173,30 @@ export class FaultPlan {
     }
     if (fault === 'not-logged-in') {
       if (!validToken || NOT_REPEATED.has(endpoint)) fault = null
-      else this.repeats.set(key, waiting + 1)
+      else this.awaitRepeat(key)
     }
     if (!fault) return { delayMs, fault }
-    const seq = this.log.length + 1
+    const seq = ++this.injected
     const message = fault === 'refused' ? `${REFUSAL_PREFIX} #${seq}：服务繁忙，请稍后再试` : undefined
     this.log.push({ seq, endpoint, kind: fault, ...(message ? { message } : {}) })
+    if (this.log.length > this.maxLoggedFaults) this.log.shift()
     return { delayMs, fault, ...(message ? { message } : {}) }
   }
 
   report(): FaultReport {
     return { seed: this.seed, calls: this.calls, injected: this.log.map((entry) => ({ ...entry })) }
+  }
+
+  holdings(): FaultPlanHoldings {
+    return { streams: this.streams.size, awaitedRepeats: this.repeats.size, loggedFaults: this.log.length }
+  }
+
+  private awaitRepeat(key: string): void {
+    this.repeats.add(key)
+    for (const oldest of this.repeats) {
+      if (this.repeats.size <= this.maxAwaitedRepeats) break
+      this.repeats.delete(oldest)
+    }
   }
 }
 
@@ -172,9 +211,12 @@ export interface FaultInjector {
   intercept(endpoint: string, body: string, validToken: boolean, request: FastifyRequest, reply: FastifyReply): Promise<boolean>
 }
 
-/** Puts the fault mode into `app`: the injector for its POST handler and GET /__faults. */
-export function installFaults(app: FastifyInstance, options: FaultOptions): FaultInjector {
-  const plan = new FaultPlan(options)
+/**
+ * Puts the fault mode into `app`: the injector for its POST handler and GET /__faults.
+ * `isEndpoint` names the calls the fault mode takes; others pass untouched.
+ */
+export function installFaults(app: FastifyInstance, options: FaultOptions, isEndpoint?: (endpoint: string) => boolean): FaultInjector {
+  const plan = new FaultPlan(options, isEndpoint)
   app.get(FAULTS_PATH, (_request, reply) => {
     reply.header('cache-control', 'no-store').send(plan.report())
   })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { decodeFormText, parseForm } from './formParser'
+import { decodeFormText, FormTooDeepError, MAX_NAME_DEPTH, parseForm } from './formParser'
 
 describe('decodeFormText', () => {
   it.each([
@@ -118,6 +118,15 @@ describe('parseForm', () => {
     expect(form.field('constructor.prototype')).toBe('2')
     expect(form.field('toString')).toBe('3')
     expect(form.field('hasOwnProperty')).toBeUndefined()
+  })
+
+  it.each([
+    ['dots', (levels: number) => `a${'.b'.repeat(levels)}`],
+    ['bracket members', (levels: number) => `a${'[b]'.repeat(levels)}`],
+    ['indexes', (levels: number) => `a${'[0]'.repeat(levels)}`],
+  ])('builds a name nested %s 32 levels deep and refuses the body of one 33 deep', (_case, name) => {
+    expect(parseForm(`x=1&${encodeURIComponent(name(MAX_NAME_DEPTH))}=deep`).field(name(MAX_NAME_DEPTH))).toBe('deep')
+    expect(() => parseForm(`x=1&${encodeURIComponent(name(MAX_NAME_DEPTH + 1))}=deep`)).toThrow(FormTooDeepError)
   })
 
   it('reads an empty body and a body of empty pieces as no fields', () => {

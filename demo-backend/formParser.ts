@@ -15,8 +15,14 @@
  *   is kept whole as one top-level name.
  * - When two fields claim the same place (a repeated name, or `a=1` next to `a.b=2`), the first
  *   one wins in the tree; `all(name)` still gives every raw value of a name.
+ * - A name nested deeper than MAX_NAME_DEPTH levels refuses the whole body (FormTooDeepError):
+ *   no screen sends one, and the tree's depth bounds every walk over it.
  *
  * Leaf values stay text; handlers convert.
+ *
+ * Why not a general query-string parser: those turn `payTypes[18]=100` into a one-element list
+ * and close the gap a null element leaves (`ids[0]=a&ids[2]=c` becomes two elements), and cannot
+ * tell `payTypes.18` from `payTypes[18]`; the endpoints need the index as sent.
  */
 
 export type FormValue = string | FormRecord | FormValue[]
@@ -61,20 +67,34 @@ export function decodeFormText(text: string): string {
   return out
 }
 
+/** Levels below the top-level name; the app's deepest names use three. */
+export const MAX_NAME_DEPTH = 32
+
+/** A body holding a name nested deeper than MAX_NAME_DEPTH; the message is for the caller. */
+export class FormTooDeepError extends Error {
+  constructor() {
+    super('请求参数嵌套过深')
+    this.name = 'FormTooDeepError'
+  }
+}
+
+// Sticky, so a long name is read in one pass rather than re-sliced at every step.
+const headPattern = /[^.[\]]+/y
+const stepPattern = /\.([^.[\]]+)|\[([^[\]]+)\]/y
+
 /** Splits a field name into steps, or null when it does not follow the grammar. */
 export function splitName(name: string): Step[] | null {
-  const head = /^[^.[\]]+/.exec(name)
+  headPattern.lastIndex = 0
+  const head = headPattern.exec(name)
   if (!head) return null
   const steps: Step[] = [{ kind: 'member', key: head[0] }]
-  let rest = name.slice(head[0].length)
-  while (rest) {
-    const dotted = /^\.([^.[\]]+)/.exec(rest)
-    const bracket = /^\[([^[\]]+)\]/.exec(rest)
-    const match = dotted ?? bracket
+  stepPattern.lastIndex = head[0].length
+  while (stepPattern.lastIndex < name.length) {
+    const match = stepPattern.exec(name)
     if (!match) return null
-    const key = match[1]
-    steps.push({ kind: bracket && /^\d+$/.test(key) ? 'index' : 'member', key })
-    rest = rest.slice(match[0].length)
+    const [, dotted, bracket] = match
+    const key = dotted ?? bracket
+    steps.push({ kind: bracket !== undefined && /^\d+$/.test(key) ? 'index' : 'member', key })
   }
   return steps
 }
@@ -136,7 +156,9 @@ export class FormBody {
     this.pairs = pairs
     const root = newNode()
     for (const [name, value] of pairs) {
-      place(root, splitName(name) ?? [{ kind: 'member', key: name }], value)
+      const steps = splitName(name) ?? [{ kind: 'member', key: name }]
+      if (steps.length - 1 > MAX_NAME_DEPTH) throw new FormTooDeepError()
+      place(root, steps, value)
     }
     this.tree = finish(root) as FormRecord
   }
@@ -193,6 +215,7 @@ export class FormBody {
   }
 }
 
+/** The fields of a form body; throws FormTooDeepError for a name nested too deep. */
 export function parseForm(body: string): FormBody {
   const pairs: Array<readonly [string, string]> = []
   for (const piece of body.split('&')) {

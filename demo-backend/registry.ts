@@ -70,4 +70,9 @@ export class EndpointRegistry {
   find(name: string): Endpoint | undefined {
     return this.endpoints.get(normaliseEndpointName(name))
   }
+
+  /** Every registered name, in registration order. */
+  names(): string[] {
+    return [...this.endpoints.keys()]
+  }
 }

@@ -175,15 +175,15 @@ describe('endpoints', () => {
     expect(body.data.tree).toEqual({ a: '中' })
   })
 
-  it('answers a refusal and a failing handler with envelopes', async () => {
-    const app = server()
+  it('answers a refusal and a failing handler with envelopes, the failure told only to the log', async () => {
+    const logged: string[] = []
+    const app = server({ logError: (line) => logged.push(line) })
     await app.ready()
     const token = app.demo.tokens.issue(DEMO_USER_ID)
     expect((await post(app, '/api/demo_doRefuse.do', `token=${token}`)).body).toEqual({ status: 0, data: '库存不足' })
-    expect((await post(app, '/api/demo_doBreak.do', `token=${token}`)).body).toEqual({
-      status: 0,
-      data: '服务器错误: boom',
-    })
+    expect(logged).toEqual([])
+    expect(await post(app, '/api/demo_doBreak.do', `token=${token}`)).toEqual({ statusCode: 200, body: { status: 0, data: '服务器错误，请稍后再试' } })
+    expect(logged).toEqual([expect.stringMatching(/^POST \/api\/demo_doBreak\.do failed: Error: boom\n\s+at /)])
   })
 
   it('refuses to register one endpoint twice, also when spelt with slashes', () => {

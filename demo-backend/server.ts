@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { articlePage, demoArticles } from './data/articles'
@@ -12,7 +12,7 @@ import { UserFile } from './data/userFile'
 import { families as allFamilies } from './endpoints'
 import { fail, notLoggedIn, type Envelope } from './envelope'
 import { installFaults, type FaultOptions } from './faults'
-import { parseForm, type FormBody } from './formParser'
+import { FormTooDeepError, parseForm, type FormBody } from './formParser'
 import { EndpointRegistry, normaliseEndpointName, type EndpointFamily, type Session } from './registry'
 import { TokenTable } from './tokens'
 
@@ -28,6 +28,8 @@ export interface ServerOptions {
   families?: EndpointFamily[]
   /** Switches the fault mode on (see faults.ts); off by default. */
   faults?: FaultOptions
+  /** Where the detail of an unexpected error goes; default standard error. Replies never carry it. */
+  logError?: (line: string) => void
 }
 
 export interface DemoContext {
@@ -68,6 +70,28 @@ function pathOf(url: string): string {
   return q < 0 ? url : url.slice(0, q)
 }
 
+/** What every unexpected failure answers; the detail stays in the server's log. */
+export const SERVER_ERROR_MESSAGE = '服务器错误，请稍后再试'
+export const BODY_TOO_LARGE_MESSAGE = '请求内容过大'
+export const BAD_REQUEST_MESSAGE = '请求格式不正确'
+
+function logToStderr(line: string): void {
+  process.stderr.write(`${line}\n`)
+}
+
+function clientStatus(error: unknown): number | undefined {
+  const code = (error as Partial<FastifyError> | null)?.statusCode
+  return typeof code === 'number' && code >= 400 && code < 500 ? code : undefined
+}
+
+/** The text a caller may see for a failure: plain for its own mistakes, generic for ours. */
+function publicMessage(error: unknown): string {
+  if (error instanceof FormTooDeepError) return error.message
+  const status = clientStatus(error)
+  if (status === 413) return BODY_TOO_LARGE_MESSAGE
+  return status === undefined ? SERVER_ERROR_MESSAGE : BAD_REQUEST_MESSAGE
+}
+
 function isFormRequest(request: FastifyRequest): boolean {
   const type = request.headers['content-type'] ?? ''
   return type.split(';')[0].trim().toLowerCase() === 'application/x-www-form-urlencoded'
@@ -102,8 +126,36 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   new UserFile(dataDir).restore(store, tokens)
   const demo: DemoContext = { endpoints, store, tokens }
 
-  const app = Fastify({ logger: options.logger ?? false, rewriteUrl: (request) => unstyledImageUrl(request.url ?? '/') })
+  const logError = options.logError ?? logToStderr
+
+  /**
+   * Every failure outside the endpoints' own refusals: Fastify's (a body too large, an unreadable
+   * content type or address), the upload's multipart reading, a throwing handler. `.do` calls get
+   * the envelope with HTTP 200 as for any refusal; the upload keeps its `{error}` replies.
+   */
+  function answerError(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
+    const path = pathOf(request.url)
+    const message = publicMessage(error)
+    if (message === SERVER_ERROR_MESSAGE) {
+      logError(`${request.method} ${path} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`)
+    }
+    if (request.method === 'POST' && path.startsWith(apiBase) && normaliseEndpointName(path.slice(apiBase.length)) !== UPLOAD_ENDPOINT) {
+      reply.code(200).type('application/json').send(fail(message))
+    } else if (path.startsWith(apiBase)) {
+      reply.code(clientStatus(error) ?? 500).type('application/json').send(JSON.stringify({ error: message }))
+    } else {
+      reply.code(clientStatus(error) ?? 500).type('text/plain; charset=utf-8').send(message)
+    }
+  }
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    rewriteUrl: (request) => unstyledImageUrl(request.url ?? '/'),
+    // An address that does not decode fails before any route.
+    frameworkErrors: (error, request, reply) => answerError(error, request, reply),
+  })
   app.decorate('demo', demo)
+  app.setErrorHandler((error, request, reply) => answerError(error, request, reply))
 
   // Bodies reach the endpoints as text whatever their content type; only multipart is special.
   app.removeAllContentTypeParsers()
@@ -135,19 +187,13 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     return known ? { token, userId } : undefined
   }
 
-  async function answer(request: FastifyRequest, name: string): Promise<Envelope> {
+  // No catch: a handler that throws is answered by answerError.
+  async function answer(name: string, raw: string, form: FormBody): Promise<Envelope> {
     const endpoint = endpoints.find(name)
     if (!endpoint) return fail(`未知接口: ${name}`)
-    const raw = rawBody(request)
-    const form = parseForm(isFormRequest(request) ? raw : '')
     const session = sessionOf(form)
     if (!endpoint.open && !session) return notLoggedIn()
-    try {
-      return await endpoint.handler({ name, form, raw, session, store: demo.store, tokens: demo.tokens })
-    } catch (error) {
-      request.log.error({ err: error, endpoint: name }, 'endpoint failed')
-      return fail(`服务器错误: ${error instanceof Error ? error.message : String(error)}`)
-    }
+    return endpoint.handler({ name, form, raw, session, store: demo.store, tokens: demo.tokens })
   }
 
   async function upload(request: FastifyRequest, reply: FastifyReply): Promise<void> {
@@ -173,20 +219,23 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     reply.type('application/json').send(JSON.stringify({ absolute, relative: stored }))
   }
 
-  const faults = options.faults ? installFaults(app, options.faults) : null
+  const faults = options.faults ? installFaults(app, options.faults, (name) => endpoints.find(name) !== undefined) : null
 
-  async function faulted(request: FastifyRequest, reply: FastifyReply, name: string): Promise<boolean> {
+  async function faulted(request: FastifyRequest, reply: FastifyReply, name: string, raw: string, form: FormBody): Promise<boolean> {
     if (!faults) return false
-    const raw = rawBody(request)
-    const validToken = sessionOf(parseForm(isFormRequest(request) ? raw : '')) !== undefined
-    return faults.intercept(name, raw, validToken, request, reply)
+    return faults.intercept(name, raw, sessionOf(form) !== undefined, request, reply)
   }
 
   // A wildcard, not one route per endpoint: names hold folders and the app may send "//".
   app.post(`${apiBase}*`, async (request, reply) => {
     const name = normaliseEndpointName(pathOf(request.url).slice(apiBase.length))
-    if (name === UPLOAD_ENDPOINT) await upload(request, reply)
-    else if (!(await faulted(request, reply, name))) reply.type('application/json').send(await answer(request, name))
+    if (name === UPLOAD_ENDPOINT) {
+      await upload(request, reply)
+      return reply
+    }
+    const raw = rawBody(request)
+    const form = parseForm(isFormRequest(request) ? raw : '')
+    if (!(await faulted(request, reply, name, raw, form))) reply.type('application/json').send(await answer(name, raw, form))
     return reply
   })
 

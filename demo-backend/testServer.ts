@@ -1,11 +1,13 @@
 // Helpers of the endpoint tests: a backend over a throw-away data folder, called as the app calls it.
 import { mkdtempSync, rmSync } from 'node:fs'
+import { request } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { DataUtil } from '../src/common/dataUtil'
 import type { Envelope } from './envelope'
-import { createServer } from './server'
+import { createServer, type ServerOptions } from './server'
 
 // Tests read reply members at any depth; a checked shape would only restate the endpoints.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -22,10 +24,10 @@ export interface DemoBackend {
   close(): Promise<void>
 }
 
-export function startDemoBackend(): DemoBackend {
+export function startDemoBackend(options: Pick<ServerOptions, 'logError'> = {}): DemoBackend {
   const root = mkdtempSync(join(tmpdir(), 'demo-users-'))
   const dataDir = join(root, 'data')
-  const start = () => createServer({ dataDir, staticDir: join(root, 'no-build') })
+  const start = () => createServer({ dataDir, staticDir: join(root, 'no-build'), ...options })
   const backend: DemoBackend = {
     dataDir,
     app: start(),
@@ -55,4 +57,32 @@ export function startDemoBackend(): DemoBackend {
 export async function temporaryUser(backend: DemoBackend): Promise<{ token: string; id: string }> {
   const { data } = await backend.call('openuser_doTmpLogin.do')
   return { token: data.token, id: data.id }
+}
+
+export interface RawReply {
+  status: number
+  contentType: string
+  text: string
+}
+
+export type RawRequest = (method: string, path: string, body?: string | Buffer, headers?: Record<string, string>) => Promise<RawReply>
+
+/**
+ * Puts the backend on a local port and sends requests exactly as given (path, headers and body
+ * untouched), for the ones no app would make.
+ */
+export async function overHttp(app: FastifyInstance): Promise<RawRequest> {
+  await app.listen({ host: '127.0.0.1', port: 0 })
+  const { port } = app.server.address() as AddressInfo
+  return (method, path, body = '', headers = {}) =>
+    new Promise((resolve, reject) => {
+      const sent = request({ host: '127.0.0.1', port, method, path, headers }, (reply) => {
+        const chunks: Buffer[] = []
+        reply.on('data', (chunk: Buffer) => chunks.push(chunk))
+        reply.on('end', () => resolve({ status: reply.statusCode ?? 0, contentType: reply.headers['content-type'] ?? '', text: Buffer.concat(chunks).toString('utf8') }))
+        reply.on('error', reject)
+      })
+      sent.on('error', reject)
+      sent.end(body)
+    })
 }

@@ -4,6 +4,7 @@ import { yuan, percentOf } from './money'
 import { DEMO_SCENE_GOODS } from './scenes'
 import { demoShopId } from './shops'
 import type { DemoGoods, DemoGoodsSku, DemoStore } from './store'
+import { own } from '../ownMember'
 
 const DAY_MS = 86_400_000
 
@@ -282,7 +283,7 @@ export function lowestPrice(goods: DemoGoods): number {
 }
 
 function skuRecord(goods: DemoGoods, sku: DemoGoodsSku): Record<string, unknown> {
-  const text = (valueId: string, value: string) => goods.customerLabels[valueId] ?? value
+  const text = (valueId: string, value: string) => own(goods.customerLabels, valueId) ?? value
   return {
     id: sku.id,
     label: sku.values.map((v) => text(v.valueId, v.value)).join(','),
@@ -312,7 +313,7 @@ function propList(goods: DemoGoods): Record<string, unknown>[] {
 function skuImgList(goods: DemoGoods): Record<string, unknown>[] {
   return goods.skus.flatMap((sku) => {
     const valueId = sku.values[0]?.valueId
-    const showUrl = valueId === undefined ? undefined : goods.skuImages[valueId]
+    const showUrl = own(goods.skuImages, valueId)
     if (!showUrl) return []
     const first = goods.skus.find((s) => s.values[0]?.valueId === valueId)!
     return [{ id: sku.id, goodsId: goods.id, skuId: first.id, showUrl }]

@@ -19,6 +19,7 @@ import {
 import { percentOf, yuan } from './money'
 import type { DemoCouponItem, DemoGoods, DemoGoodsSku, DemoOrder, DemoOrderItem, DemoStore } from './store'
 import { findUser } from './users'
+import { own } from '../ownMember'
 
 const DAY_MS = 86_400_000
 const HOUR_MS = 3_600_000
@@ -42,12 +43,12 @@ export function sceneOfGoods(goodsId: string): string | undefined {
   return SCENE_OF_GOODS[goodsId]
 }
 
-const skuLabel = (goods: DemoGoods, sku: DemoGoodsSku) => sku.values.map((v) => goods.customerLabels[v.valueId] ?? v.value).join(',')
+const skuLabel = (goods: DemoGoods, sku: DemoGoodsSku) => sku.values.map((v) => own(goods.customerLabels, v.valueId) ?? v.value).join(',')
 
 /** A goods line at the sku's price (the goods' own price without a sku). */
 export function orderLine(id: string, goods: DemoGoods, count: number, sku?: DemoGoodsSku): DemoOrderItem {
   const price = sku?.presentCents ?? goods.presentCents
-  const pictures = sku ? goods.skuImages[sku.values[0]?.valueId ?? ''] : undefined
+  const pictures = sku ? own(goods.skuImages, sku.values[0]?.valueId) : undefined
   return {
     id,
     goodsId: goods.id,

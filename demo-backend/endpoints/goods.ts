@@ -21,6 +21,7 @@ import { centsOf } from '../data/money'
 import type { DemoGoods, DemoGoodsSku, DemoShop, DemoStore } from '../data/store'
 import { fail, ok, page } from '../envelope'
 import type { FormBody, FormRecord, FormValue } from '../formParser'
+import { own } from '../ownMember'
 import type { EndpointFamily } from '../registry'
 import { withBoundShop } from './group'
 import { actingShop, given, intOf, NOT_YOURS, numberOf, ownsGroup } from './commerce'
@@ -369,7 +370,7 @@ export const goodsFamily: EndpointFamily = (registry) => {
   )
 
   registry.register('goods/propname_doSearchByCategoryIdFull.do', ({ form }) => {
-    const specs = DEMO_SPECS[idDigits(form.field('categoryId'))] ?? []
+    const specs = own(DEMO_SPECS, idDigits(form.field('categoryId'))) ?? []
     return ok(specs.map((spec) => ({ id: spec.id, label: spec.label, valueList: spec.values.map((v) => ({ id: v.id, value: v.value, propNameId: spec.id })) })))
   })
 

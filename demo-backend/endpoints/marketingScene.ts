@@ -4,6 +4,7 @@ import type { DemoCondition, DemoConditionGift, DemoImage, DemoJoinRelation, Dem
 import { findUser } from '../data/users'
 import { fail, ok, page } from '../envelope'
 import type { FormBody, FormRecord, FormValue } from '../formParser'
+import { own } from '../ownMember'
 import type { EndpointFamily } from '../registry'
 import { withBoundShop } from './group'
 import { withSessionUser } from './session'
@@ -240,7 +241,7 @@ export const marketingSceneFamily: EndpointFamily = (registry) => {
   registry.register('dyform_doGetDynamicFormItemValue.do', ({ form, store }) => {
     const scene = store.marketingScenes.find((s) => s.id === form.field('modelId'))
     const values = scene?.dynamicFormItemValueRelationMap as Record<string, unknown> | undefined
-    return ok(values?.[form.field('dfkey') ?? ''] ?? null)
+    return ok((values && own(values, form.field('dfkey'))) ?? null)
   })
 
   // The advertisement that fits the screen and the place on it; none is no error.

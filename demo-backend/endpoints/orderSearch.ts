@@ -1,6 +1,7 @@
 import { sameId } from '../../src/services/orderTypes'
 import type { DemoOrder, DemoStore } from '../data/store'
 import type { FormBody, FormValue } from '../formParser'
+import { own } from '../ownMember'
 import { actingShop, codesOf, given, numberOf, ownsGroup } from './commerce'
 
 /**
@@ -24,7 +25,7 @@ function conditionsOf(form: FormBody): Array<{ key: string; value: string; eqTyp
 }
 
 function conditionHolds(order: DemoOrder, { key, value, eqType }: { key: string; value: string; eqType: string }): boolean {
-  const texts = key === 'goodsName' ? order.items.map((item) => item.goodsTitle) : [String((order as unknown as Record<string, unknown>)[key] ?? '')]
+  const texts = key === 'goodsName' ? order.items.map((item) => item.goodsTitle) : [String(own(order as unknown as Record<string, unknown>, key) ?? '')]
   const like = eqType.toLowerCase() === 'like'
   return texts.some((text) => (like ? text.toLowerCase().includes(value.toLowerCase()) : text === value))
 }
