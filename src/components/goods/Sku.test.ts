@@ -3,6 +3,7 @@ import { isProxy, nextTick, reactive } from 'vue'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform, type FakeRequest } from '../../platform/testing/fakePlatform'
 import type { Goods, GoodsSku } from '../../services/goodsTypes'
+import Agreement from '../popups/Agreement.vue'
 import defaultGoodsPicture from './defaultGoods.svg'
 import Sku from './Sku.vue'
 
@@ -172,6 +173,7 @@ describe('buy sheet: count and hand-over', () => {
   it('places the purchase agreement and never opens it', async () => {
     await openSheet(skuGoods())
     await tap('sku-next')
+    expect(w().findComponent(Agreement).exists()).toBe(true)
     expect(w().find('[data-testid="agreement-check"]').exists()).toBe(false)
   })
 })
