@@ -14,3 +14,10 @@ export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   return DOMPurify.sanitize(html, RICH_TEXT_POLICY)
 }
+
+const IMAGE_OPENING = /<img/gi
+
+/** Every picture fills the width and stands on a line of its own; run it on sanitised HTML. */
+export function withFullWidthImages(html: string): string {
+  return html.replace(IMAGE_OPENING, '<img style="width: 100%;display:block;"')
+}

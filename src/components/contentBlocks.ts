@@ -1,0 +1,82 @@
+import { ConfigUtil } from '../common/config'
+import { withFullWidthImages } from './richText'
+
+// Descriptions that the group-buy publisher writes are not markup but the JSON text of a list of
+// blocks. One reader serves every screen that shows or edits such a description.
+
+/** One block of a description: a big picture ("bimage"), small pictures ("simage") or a text ("word"). */
+export interface ContentBlock {
+  type: string
+  /** Picture blocks: the addresses joined by ","; a text block: its text. */
+  value: string
+  btnShow: boolean
+  autoChoose: boolean
+  /** The block's position, from 1. */
+  sortNum: number
+}
+
+/**
+ * A stored content as read: the blocks of a block list in their `sortNum` order ("[]" holds
+ * none), or, for anything else (plain text, markup, a broken list), the text whole.
+ */
+export type ContentReading = { form: 'blocks'; blocks: ContentBlock[] } | { form: 'text'; text: string }
+
+type Raw = Record<string, unknown>
+
+const isBlockRecord = (value: unknown): value is Raw =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) && typeof (value as Raw).type === 'string'
+
+function toBlock(raw: Raw, index: number): ContentBlock {
+  const value = raw.value
+  const sortNum = Number(raw.sortNum)
+  return {
+    type: raw.type as string,
+    value: typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '',
+    btnShow: raw.btnShow === true,
+    autoChoose: raw.autoChoose === true,
+    sortNum: raw.sortNum !== null && raw.sortNum !== '' && Number.isFinite(sortNum) ? sortNum : index + 1,
+  }
+}
+
+export function readContentBlocks(content: unknown): ContentReading {
+  const text = typeof content === 'string' ? content : ''
+  if (!text.trimStart().startsWith('[')) return { form: 'text', text }
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    return { form: 'text', text }
+  }
+  if (!Array.isArray(parsed) || !parsed.every(isBlockRecord)) return { form: 'text', text }
+  const blocks = parsed.map(toBlock).sort((a, b) => a.sortNum - b.sortNum)
+  return { form: 'blocks', blocks }
+}
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c])
+
+/** A picture address a buyer's screen may load: http(s), or the app's own image host. */
+function isPictureAddress(address: string): boolean {
+  const base = ConfigUtil.getImageBase()
+  return /^https?:\/\/[^\s/]/i.test(address) || (base !== '' && address.startsWith(base))
+}
+
+function blockHtml(block: ContentBlock): string {
+  if (block.type === 'word') {
+    return block.value === '' ? '' : `<p>${escapeHtml(block.value).replace(/\r?\n/g, '<br>')}</p>`
+  }
+  if (block.type === 'bimage' || block.type === 'simage') {
+    return block.value
+      .split(',')
+      .map((address) => address.trim())
+      .filter(isPictureAddress)
+      .map((address) => `<img src="${escapeHtml(address)}">`)
+      .join('')
+  }
+  return ''
+}
+
+/** The blocks as markup for buyers: each text an escaped paragraph, each picture at full width. */
+export function contentBlocksHtml(blocks: readonly ContentBlock[]): string {
+  return withFullWidthImages(blocks.map(blockHtml).join(''))
+}
