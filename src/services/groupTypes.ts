@@ -92,6 +92,11 @@ export function shopHours(shop: Pick<Group, 'openTime' | 'closedTime'>): string 
   return open && closed ? `${open}-${closed}` : undefined
 }
 
+/** Tags given as a comma list, separated by "/" for showing. */
+export function slashTags(descTags: string | undefined): string | undefined {
+  return typeof descTags === 'string' ? descTags.split(',').join('/') : descTags
+}
+
 /** The shop with `businessDate` (when it has hours) and `isOpen`, written into it. */
 export function withShopHours<G extends Group>(shop: G): G & ShopWithHours {
   const shown: G & ShopWithHours = shop

@@ -1,5 +1,4 @@
-import { shopHours, type Group } from '../../services/groupTypes'
-import { slashTags } from '../shop/shopRecord'
+import { shopHours, slashTags, type Group } from '../../services/groupTypes'
 
 /** A row of the nearby shops list: the shop as the search found it, with its hours as text. */
 export type NearbyShop = Group & { businessTime?: string }

@@ -4,8 +4,8 @@ import { guard } from '../../common/guard'
 import { platform } from '../../platform'
 import type { Group } from '../../services/groupTypes'
 
-// What the store detail, the shop home and the shop card share: their fixed pictures, the tag
-// line and the shop's call and map.
+// What the store detail, the shop home and the shop card share: their fixed pictures and the
+// shop's call and map.
 
 const base = ConfigUtil.getImageBase()
 
@@ -15,11 +15,6 @@ export const SHOP_PICTURES = Object.freeze({
   map: `${base}shop-map.png`,
   rebateNotice: `${base}rebate-notice.png`,
 })
-
-/** Tags given as a comma list, separated by "/" for showing. */
-export function slashTags(descTags: string | undefined): string | undefined {
-  return typeof descTags === 'string' ? descTags.split(',').join('/') : descTags
-}
 
 const given = (value: unknown) => value !== undefined && value !== null && value !== ''
 

@@ -1,5 +1,4 @@
-import { slashTags } from '@/components/shop/shopRecord'
-import { withShopHours, type Group, type ShopWithHours } from '@/services/groupTypes'
+import { slashTags, withShopHours, type Group, type ShopWithHours } from '@/services/groupTypes'
 
 /** The shop as its home shows it: the picture in the large style, its hours, its tags with "/". */
 export function prepareShopHome(shop: Group): ShopWithHours {
