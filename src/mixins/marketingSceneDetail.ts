@@ -77,7 +77,8 @@ function placeholderScene(): PreparedScene {
 /**
  * The marketing scene detail behaviour: loads one scene (the stored hand-over when it is the one
  * wanted, else from the backend), its shop and its goods, and prepares them for the host screen.
- * `defaultGoodsPicture` is what a goods without a picture shows.
+ * `defaultGoodsPicture` is what a goods without a picture shows: the host hands over the widgets'
+ * own picture, which a behaviour may not import.
  */
 export function useMarketingSceneDetail(
   user: SceneUser,
