@@ -45,7 +45,8 @@ test.describe('home screen: index tab', () => {
     await expect(page.getByTestId('yingsi-popup')).toBeHidden()
   })
 
-  test('with a granted position the nearby shops list pages at the end of the index area; grid and rows open their paths', async ({ page }) => {
+  test('with a granted position the nearby shops list pages at the end of the index area; grid and rows open their paths', async ({ page, problems }) => {
+    problems.allow(/\/demo-images\/(shop-call|shop-map|rebate-notice)\.png/, 'the stand-in pictures of the store detail come with its demo data', { optional: true })
     await grantPosition(page)
     await giveConsent(page)
     const warnings: string[] = []
@@ -67,13 +68,15 @@ test.describe('home screen: index tab', () => {
     await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(rows).toHaveCount(20)
 
-    // neither screen is built yet: the router is asked for it and nothing opens
+    // the category screen is not built yet: the router is asked for it and nothing opens
     await area.evaluate((el) => el.scrollTo(0, 0))
     await area.getByTestId('icon-grid').getByText('电影/演出').click()
     await expect.poll(() => warnings.some((w) => w.includes('pages/coupon/coupon_offline_use'))).toBe(true)
-    await rows.first().click()
-    await expect.poll(() => warnings.some((w) => w.includes('pages/activity/detail'))).toBe(true)
     expect((await appState(page)).routes).toEqual(['pages/home'])
+    const name = await rows.first().locator('.nearby__name').textContent()
+    await rows.first().click()
+    await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/home', 'pages/activity/detail'])
+    await expect(page.getByTestId('store-name')).toHaveText(name ?? '')
   })
 
   test('a refused position asks for the settings in the app\'s own modal; once granted, the retry lists the shops', async ({ page }) => {

@@ -2,7 +2,7 @@ import type { CartGoods } from './components/cart/types'
 import type { SelectedCar } from './mixins/auth'
 import { buildPath, platform, type Json, type QueryInput } from './platform'
 import type { Goods } from './services/goodsTypes'
-import type { MarketingScene } from './services/marketingSceneTypes'
+import type { ConditionObject, MarketingScene } from './services/marketingSceneTypes'
 
 // What screens hand each other: the query of each screen path, the values of the key-value
 // store, and what a screen sets on the screen below it. Every query key and store key is named
@@ -44,7 +44,8 @@ export interface ScreenQueries {
   'pages/goods/goods-au': { reads: { goodsId?: Value } }
   'pages/goods/goods-center': { reads: object }
   'pages/goods/goods-detail': { reads: { goodsDesc?: string } }
-  'pages/activity/detail': { reads: { shopId?: Value }; sent: { marketingSceneId?: Value; scene?: Value } }
+  /** Scene links name no shop: the screen shows the shop of the scene (`shopId` wins). */
+  'pages/activity/detail': { reads: { shopId?: Value; marketingSceneId?: Value; scene?: Value } }
   'pages/activity/consult': { reads: object }
   'pages/activity/publish': { reads: object }
   /** `orderStatus` is the tab's index (0 to 5), not an order state. */
@@ -179,6 +180,12 @@ export type DraftKey = `newGoods${number}` | `goods_${number}`
 /** The goods the checkout is opened for, as the writing screen held them (cart lines included). */
 export type CheckoutGoodsList = CartGoods[]
 
+/**
+ * The marketing scene handed to the checkout and the scene poster: the scene as the backend sent
+ * it, with its `conditionObject` parsed.
+ */
+export type StoredMarketingScene = Omit<MarketingScene, 'conditionObject'> & { conditionObject: ConditionObject }
+
 /** A tab of the home screen, as `page` names it. */
 export type HomeTab = 'index' | 'ranking' | 'onliveing' | 'UserCenter'
 
@@ -216,7 +223,7 @@ export interface StoredValues {
   /** The goods the checkout buys. */
   goodss_buy: CheckoutGoodsList
   /** The marketing scene the checkout buys from. */
-  marketingScene_cache: MarketingScene
+  marketingScene_cache: StoredMarketingScene
   /** The goods ids the group-buy publisher hands to the goods import. */
   selectGoodsIds_cache: string[]
   /** The goods ids the goods import hands back to the publisher. */

@@ -1,3 +1,6 @@
+import { CommonUtil } from '../common/commonUtil'
+import { TimeUtil } from '../common/timeUtil'
+
 /** Values of a group's `groupType`. */
 export const GroupTypeCode = {
   /** The consumer shops the app lists; the complete-info form asks these for a car. */
@@ -67,4 +70,39 @@ export interface GroupType {
   name?: string
   /** The `groupType` a shop of this type gets. */
   type?: number
+}
+
+/** A shop as the shop screens and cards show it: its hours as text and whether it is open now. */
+export type ShopWithHours = Group & {
+  /** "HH:mm-HH:mm"; only when both the opening and the closing time are set. */
+  businessDate?: string
+  isOpen?: boolean
+}
+
+/** Epoch seconds of a business time as "HH:mm"; nothing for a missing or zero time. */
+function clock(seconds: number | string | null | undefined): string | undefined {
+  if (seconds === null || seconds === undefined || seconds === '') return undefined
+  return TimeUtil.formatGeneralTime(Number(seconds) * 1000, 'H:m')
+}
+
+/** A shop's hours as "HH:mm-HH:mm" of local time; nothing unless both times are set. */
+export function shopHours(shop: Pick<Group, 'openTime' | 'closedTime'>): string | undefined {
+  const open = clock(shop.openTime)
+  const closed = clock(shop.closedTime)
+  return open && closed ? `${open}-${closed}` : undefined
+}
+
+/** Tags given as a comma list, separated by "/" for showing. */
+export function slashTags(descTags: string | undefined): string | undefined {
+  return typeof descTags === 'string' ? descTags.split(',').join('/') : descTags
+}
+
+/** The shop with `businessDate` (when it has hours) and `isOpen`, written into it. */
+export function withShopHours<G extends Group>(shop: G): G & ShopWithHours {
+  const shown: G & ShopWithHours = shop
+  const hours = shopHours(shop)
+  if (hours) shown.businessDate = hours
+  // the check takes the seconds as they are and calls a shop without hours open
+  shown.isOpen = CommonUtil.checkBusinessTime(shop.openTime, shop.closedTime)
+  return shown
 }
