@@ -4,7 +4,8 @@ import type { Page } from '@playwright/test'
 import { appState, expect, giveConsent, grantPosition, openScreen, screenshot, test, topScreen } from './fixtures'
 
 // Content an attacker controls (an article's address or its HTML) opened by the app: it stays in
-// its frame or its box and leaves the app in charge of the window.
+// its frame or its box and leaves the app in charge of the window. And the policy the built app
+// runs under, which also keeps a slipped-in script from running.
 
 /** A consenting user with a position, so the index tab under the other screens stays quiet. */
 async function settle(page: Page): Promise<void> {
@@ -119,5 +120,31 @@ test.describe('an article whose HTML places content over the app', () => {
 
     await screen.locator('.com-item-navbar__back').click()
     await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/home'])
+  })
+})
+
+test.describe('the content security policy', () => {
+  test('the built app declares it, the stand-in sends it, and a script slipped in does not run', async ({ page, problems }) => {
+    problems.allow(/^console: Executing inline script violates the following Content Security Policy directive 'script-src 'self''/, 'the journey slips an inline script into the page')
+    await grantPosition(page)
+    await giveConsent(page)
+    const response = await page.goto('/pages/home')
+    const declared = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+    expect(declared).toContain("script-src 'self'")
+    expect(declared).toContain("object-src 'none'")
+    expect(await response!.allHeaders()).toMatchObject({
+      'content-security-policy': `${declared}; frame-ancestors 'none'`,
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+    })
+    expect(await page.locator('script:not([src])').count()).toBe(0)
+
+    const ran = await page.evaluate(() => {
+      const script = document.createElement('script')
+      script.textContent = 'window.__slippedIn = true'
+      document.head.append(script)
+      return (window as unknown as { __slippedIn?: boolean }).__slippedIn ?? false
+    })
+    expect(ran).toBe(false)
   })
 })
