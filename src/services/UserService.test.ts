@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform, type FakeRequest } from '../platform/testing/fakePlatform'
 import type { ApiReply, Reply } from '../common/request'
+import { handsOutSession } from './session'
 import * as UserService from './UserService'
 import { gradeText, type User } from './userTypes'
 
@@ -91,7 +92,7 @@ describe('UserService session', () => {
     for (const [k, v] of Object.entries(guest)) fake.store.set(k, v)
     fake.handler = reply({ 'openuser_doAppLogin.do': { status: 1, data } })
     const answer = await UserService.doAppLogin('13800138000', 'demo123')
-    expect(UserService.handsOutSession(answer)).toBe(false)
+    expect(handsOutSession(answer)).toBe(false)
     expect(Object.fromEntries(fake.store)).toEqual(guest)
     expect(fake.callsOf('storage', 'set')).toEqual([])
     expect(fake.toasts).toEqual([{ title: '服务异常，请稍后重试', icon: 'none', mask: true, duration: 2000 }])
@@ -106,7 +107,7 @@ describe('UserService session', () => {
     [{ status: 1, data: '1001' }, false],
     ['<html>', false],
   ])('handsOutSession(%j) is %s', (answer, expected) => {
-    expect(UserService.handsOutSession(answer as Reply<User>)).toBe(expected)
+    expect(handsOutSession(answer as Reply<User>)).toBe(expected)
   })
 
   it('doGetMyInfo stores the session of a successful reply, overwriting the grade', async () => {

@@ -5,8 +5,8 @@ import type { WeChatProfile } from '../platform'
 import { doGetLoginCode, payloadIn, post, type Body, type Reply } from './call'
 import type { QrCodeRecord } from './qrcodeTypes'
 import {
-  sessionStillCurrent, setBindStorage, setUserStorageSync, storedBinding, storedGradeNum, storedToken, storeLoginSession,
-  storeWeChatSession,
+  handsOutSession, sessionStillCurrent, setBindStorage, setUserStorageSync, storedBinding, storedGradeNum, storedToken,
+  storeLoginSession, storeWeChatSession,
 } from './session'
 import type { BindGroup, BindRelation, BindUser, User, UserInfoEvent } from './userTypes'
 
@@ -62,13 +62,6 @@ export async function doWXALogin(appId: string, groupId: string, code: string): 
   if (!isEnvelope(first) || !statusIs(first.status, -1)) return first
   const tmp = await doGetLoginCode()
   return post<User>(CODE_EXCHANGE, { appId, groupId, code: isEnvelope(tmp) ? tmp.code : undefined })
-}
-
-/** Whether a login reply hands out a session: a success with a login token and a user id. */
-export function handsOutSession(reply: Reply<User>): boolean {
-  if (!isOk(reply)) return false
-  const { loginToken, id } = userIn(reply)
-  return typeof loginToken === 'string' && loginToken !== '' && ((typeof id === 'string' && id !== '') || typeof id === 'number')
 }
 
 /**
