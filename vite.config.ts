@@ -5,6 +5,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { checkDeploymentEnv } from './build/checkEnv.ts'
+import { contentSecurityPolicyPlugin } from './build/csp.ts'
+import { selfHostedFonts } from './build/fonts.ts'
 import { rpxPlugin } from './build/rpx.ts'
 
 export default defineConfig(({ mode }) => {
@@ -14,8 +16,9 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+      contentSecurityPolicyPlugin(env),
     ],
-    css: { postcss: { plugins: [rpxPlugin()] } },
+    css: { postcss: { plugins: [rpxPlugin(), selfHostedFonts()] } },
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -14,6 +14,7 @@ import { fail, notLoggedIn, type Envelope } from './envelope'
 import { installFaults, type FaultOptions } from './faults'
 import { FormTooDeepError, parseForm, type FormBody } from './formParser'
 import { EndpointRegistry, normaliseEndpointName, type EndpointFamily, type Session } from './registry'
+import { declaredPolicy, installSecurityHeaders } from './securityHeaders'
 import { TokenTable } from './tokens'
 
 export interface ServerOptions {
@@ -163,6 +164,11 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
 
   const hasApp = existsSync(join(staticDir, 'index.html'))
+  installSecurityHeaders(app, {
+    policy: hasApp ? declaredPolicy(readFileSync(join(staticDir, 'index.html'), 'utf8')) : null,
+    uploadsPath: UPLOADS_PATH,
+    framedPaths: [DEMO_PAGES_PATH],
+  })
   // A build may hold brotli and gzip copies (app.js.br, app.js.gz): sent to a browser that takes them.
   if (hasApp) app.register(fastifyStatic, { root: staticDir, prefix: '/', preCompressed: true })
   app.register(fastifyStatic, { root: uploadsDir, prefix: UPLOADS_PATH, decorateReply: false })

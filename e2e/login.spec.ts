@@ -51,6 +51,26 @@ test.describe('password login screen', () => {
     await expect(page.getByTestId('home-tab-index')).toBeVisible()
   })
 
+  for (const [what, data] of [
+    ['no user', {}],
+    ['a user but no login token', { id: '1001', nickName: '演示用户' }],
+  ] as const) {
+    test(`a success that hands out ${what} keeps the guest's session and the login screen`, async ({ page }) => {
+      await openOnHome(page, '/pages/login/login_app')
+      const guest = await storedSession(page)
+      expect(guest.token, 'the home screen signed the guest in').toMatch(/^\w{4,}$/)
+      await page.route('**/api/openuser_doAppLogin.do', (route) => route.fulfill({ json: { status: 1, data } }))
+      await page.getByTestId('login-account').fill('13800138000')
+      await page.getByTestId('login-password').fill('demo123')
+      await page.getByTestId('login-submit').click()
+      await expect(page.getByText('服务异常，请稍后重试')).toBeVisible()
+      expect((await appState(page)).routes).toEqual(['pages/home', 'pages/login/login_app'])
+      expect(await storedSession(page)).toEqual(guest)
+      await expect(page.getByTestId('login-submit')).toHaveText('登陆')
+      await expect(page.getByTestId('login-submit')).toBeEnabled()
+    })
+  }
+
   test('the WeChat button: refused while WeChat is not installed, approved on the device it goes back', async ({ page }) => {
     await openOnHome(page, '/pages/login/login_app')
     await setWeChatInstalled(page, false)

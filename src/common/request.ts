@@ -81,6 +81,11 @@ export function isEnvelope(body: unknown): body is ApiReply {
   return body !== null && typeof body === 'object' && !Array.isArray(body) && 'status' in body
 }
 
+/** The toast of a reply the app cannot use: no envelope, or a success that lacks what it must carry. */
+export function showServiceFault(): void {
+  platform().feedback.showToast({ title: NO_ENVELOPE_TEXT, icon: 'none', mask: true, duration: 2000 })
+}
+
 function refusalText(data: unknown): string {
   return typeof data === 'string' && data !== '' ? data : typeof data === 'number' ? String(data) : NO_ENVELOPE_TEXT
 }
@@ -104,7 +109,7 @@ async function send(options: RequestOptions, isRepeat: boolean): Promise<ApiResp
 
   const reply = response.data
   if (!isEnvelope(reply)) {
-    feedback.showToast({ title: NO_ENVELOPE_TEXT, icon: 'none', mask: true, duration: 2000 })
+    showServiceFault()
     return response as ApiResponse
   }
   if (statusIs(reply.status, STATUS_NOT_LOGGED_IN)) {

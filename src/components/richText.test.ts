@@ -1,12 +1,13 @@
 // @vitest-environment node
-import { createRequire } from 'node:module'
+import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Page } from '@playwright/test'
+import { build, type Rolldown } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { RICH_TEXT_POLICY, sanitizeHtml } from './richText'
+import { sanitizeHtml } from './richText'
 import { chromiumPath } from '../../build/chromium'
 
 // DOMPurify does not work under happy-dom (it skips most of the tree and lets scripts through),
-// so the policy is checked where it runs: in a real browser, with the page's own DOMPurify.
+// so the sanitiser is checked where it runs: this module, bundled, in a real browser.
 
 interface Rendered {
   html: string
@@ -19,32 +20,40 @@ interface Rendered {
 let browser: Browser
 let page: Page
 
+/** This module and DOMPurify as one script that puts `sanitizeHtml` on `window.richText`. */
+async function bundledModule(): Promise<string> {
+  const output = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: { write: false, minify: false, lib: { entry: fileURLToPath(new URL('./richText.ts', import.meta.url)), formats: ['iife'], name: 'richText' } },
+  })) as Rolldown.RolldownOutput[]
+  return output[0].output[0].code
+}
+
 beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: chromiumPath() })
+  const [script, launched] = await Promise.all([bundledModule(), chromium.launch({ executablePath: chromiumPath() })])
+  browser = launched
   page = await browser.newPage()
   await page.setContent('<!doctype html><html><body></body></html>')
-  await page.addScriptTag({ path: createRequire(import.meta.url).resolve('dompurify/dist/purify.min.js') })
+  await page.addScriptTag({ content: script })
 }, 30_000)
 
 afterAll(async () => {
   await browser?.close()
 })
 
-/** Sanitises with the policy, puts the result into the page, lets failing pictures fail. */
+/** Sanitises in the page, puts the result into it, lets failing pictures fail. */
 async function render(dirty: string): Promise<Rendered> {
-  return page.evaluate(
-    async ([html, policy]) => {
-      const w = window as unknown as { DOMPurify: { sanitize(h: string, c: unknown): string }; __ran: string[] }
-      w.__ran = []
-      const host = document.createElement('div')
-      document.body.replaceChildren(host)
-      host.innerHTML = w.DOMPurify.sanitize(html, policy)
-      await new Promise((resolve) => setTimeout(resolve, 100))
-      const handlers = [...host.querySelectorAll('*')].flatMap((el) => el.getAttributeNames().filter((name) => name.startsWith('on')))
-      return { html: host.innerHTML, ran: w.__ran, scripts: host.querySelectorAll('script').length, handlers, images: host.querySelectorAll('img').length }
-    },
-    [dirty, RICH_TEXT_POLICY] as const,
-  )
+  return page.evaluate(async (html) => {
+    const w = window as unknown as { richText: { sanitizeHtml(h: string): string }; __ran: string[] }
+    w.__ran = []
+    const host = document.createElement('div')
+    document.body.replaceChildren(host)
+    host.innerHTML = w.richText.sanitizeHtml(html)
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    const handlers = [...host.querySelectorAll('*')].flatMap((el) => el.getAttributeNames().filter((name) => name.startsWith('on')))
+    return { html: host.innerHTML, ran: w.__ran, scripts: host.querySelectorAll('script').length, handlers, images: host.querySelectorAll('img').length }
+  }, dirty)
 }
 
 describe('rich text policy in a browser', () => {
@@ -74,5 +83,34 @@ describe('rich text policy in a browser', () => {
 
   it.each([[undefined], [null], [''], [42]])('gives no HTML for %j', (html) => {
     expect(sanitizeHtml(html)).toBe('')
+  })
+})
+
+describe('inline styles that place content elsewhere', () => {
+  it.each([
+    [
+      'a full-screen cover over the app',
+      '<div style="position:fixed;inset:0;z-index:2147483647;background:#fff">请重新登录</div>',
+      '<div style="background: rgb(255, 255, 255);">请重新登录</div>',
+    ],
+    [
+      'offsets in any writing, and !important',
+      '<p style="position: absolute !important; top: -40px; LEFT: 0; inset-inline-end: 0; color: red">x</p>',
+      '<p style="color: red;">x</p>',
+    ],
+    [
+      'moves by transform and its single properties',
+      '<span style="transform: translateY(-900px); translate: 0 -900px; rotate: 10deg; scale: 40; transform-origin: 0 0; font-size: 16px">x</span>',
+      '<span style="font-size: 16px;">x</span>',
+    ],
+    ['a motion path', '<b style="offset-path: path(\'M0,0 L0,-900\'); offset-distance: 100%">x</b>', '<b>x</b>'],
+    ['nothing but placing', '<div style="position:sticky;top:0">x</div>', '<div>x</div>'],
+    [
+      'a look of colours, sizes, alignment, margins and widths, kept as written',
+      '<section style="margin: 0 auto; width: 90%; max-width: 600px; text-align: center; color: #333; font-size: 15px; line-height: 1.8; padding: 8px; background-color: #f7f7f7; border-radius: 4px">x</section>',
+      '<section style="margin: 0 auto; width: 90%; max-width: 600px; text-align: center; color: #333; font-size: 15px; line-height: 1.8; padding: 8px; background-color: #f7f7f7; border-radius: 4px">x</section>',
+    ],
+  ])('%s', async (_name, dirty, clean) => {
+    expect((await render(dirty)).html).toBe(clean)
   })
 })

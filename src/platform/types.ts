@@ -73,6 +73,8 @@ export interface AppHost {
   /** Leaves the app: in a browser the app is replaced by an end screen until the page is loaded again. */
   exit(): void
   readonly exited: boolean
+  /** The origin the app is served from ("https://app.example.com"): what a same-origin web page shares. */
+  readonly origin: string
 }
 
 export interface Device {

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform, type FakeRequest } from '../platform/testing/fakePlatform'
-import type { ApiReply } from '../common/request'
+import type { ApiReply, Reply } from '../common/request'
+import { handsOutSession } from './session'
 import * as UserService from './UserService'
-import { gradeText } from './userTypes'
+import { gradeText, type User } from './userTypes'
 
 let fake: FakePlatform
 
@@ -76,6 +77,37 @@ describe('UserService session', () => {
     expect(Object.fromEntries([...fake.store.entries()])).toEqual({
       gradeNum: 3, iconUrl: 'http://img/a.png', token: 'LT', userId: 'u2', nickName: '王', unionId: '',
     })
+  })
+
+  // A guest's temporary session must survive a success that hands out no session of its own.
+  it.each([
+    ['no user at all', {}],
+    ['a user without a login token', { id: '1001', nickName: '演示用户', unionid: 'un1' }],
+    ['an empty login token', { id: '1001', nickName: '演示用户', loginToken: '' }],
+    ['a login token without a user id', { nickName: '演示用户', loginToken: 'LT' }],
+    ['a login token with an empty user id', { id: '', loginToken: 'LT' }],
+    ['a login token that is no text', { id: '1001', loginToken: 42 }],
+  ])('a password login answered with status 1 and %s stores nothing and says the service failed', async (_case, data) => {
+    const guest = { token: 'TMP-TOKEN', userId: 'u9', nickName: '', unionId: 'un9', gradeNum: 1 }
+    for (const [k, v] of Object.entries(guest)) fake.store.set(k, v)
+    fake.handler = reply({ 'openuser_doAppLogin.do': { status: 1, data } })
+    const answer = await UserService.doAppLogin('13800138000', 'demo123')
+    expect(handsOutSession(answer)).toBe(false)
+    expect(Object.fromEntries(fake.store)).toEqual(guest)
+    expect(fake.callsOf('storage', 'set')).toEqual([])
+    expect(fake.toasts).toEqual([{ title: '服务异常，请稍后重试', icon: 'none', mask: true, duration: 2000 }])
+  })
+
+  it.each([
+    [{ status: 1, data: { id: '1001', loginToken: 'LT' } }, true],
+    [{ status: 1, data: { id: 1001, loginToken: 'LT' } }, true],
+    [{ status: '1', data: { id: '1001', loginToken: 'LT' } }, true],
+    [{ status: 0, data: { id: '1001', loginToken: 'LT' } }, false],
+    [{ status: 1, data: null }, false],
+    [{ status: 1, data: '1001' }, false],
+    ['<html>', false],
+  ])('handsOutSession(%j) is %s', (answer, expected) => {
+    expect(handsOutSession(answer as Reply<User>)).toBe(expected)
   })
 
   it('doGetMyInfo stores the session of a successful reply, overwriting the grade', async () => {

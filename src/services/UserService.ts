@@ -1,12 +1,12 @@
 import { ConfigUtil } from '../common/config'
-import { isEnvelope } from '../common/request'
+import { isEnvelope, showServiceFault } from '../common/request'
 import { isOk, statusIs } from '../common/status'
 import type { WeChatProfile } from '../platform'
 import { doGetLoginCode, payloadIn, post, type Body, type Reply } from './call'
 import type { QrCodeRecord } from './qrcodeTypes'
 import {
-  sessionStillCurrent, setBindStorage, setUserStorageSync, storedBinding, storedGradeNum, storedToken, storeLoginSession,
-  storeWeChatSession,
+  handsOutSession, sessionStillCurrent, setBindStorage, setUserStorageSync, storedBinding, storedGradeNum, storedToken,
+  storeLoginSession, storeWeChatSession,
 } from './session'
 import type { BindGroup, BindRelation, BindUser, User, UserInfoEvent } from './userTypes'
 
@@ -64,10 +64,14 @@ export async function doWXALogin(appId: string, groupId: string, code: string): 
   return post<User>(CODE_EXCHANGE, { appId, groupId, code: isEnvelope(tmp) ? tmp.code : undefined })
 }
 
-/** The password login; the password goes as typed over the secure base address, never stored. */
+/**
+ * The password login; the password goes as typed over the secure base address, never stored. A
+ * success without a session stores nothing, so the session already stored (a guest's) stays.
+ */
 export async function doAppLogin(account: string, password: string): Promise<Reply<User>> {
   const reply = await post<User>('openuser_doAppLogin.do', { account, password, noDes: 1 })
-  if (isOk(reply)) storeLoginSession(userIn(reply))
+  if (handsOutSession(reply)) storeLoginSession(userIn(reply))
+  else if (isOk(reply)) showServiceFault()
   return reply
 }
 

@@ -1,3 +1,5 @@
+import { isOk } from '../common/status'
+import type { Reply } from '../common/request'
 import { keyValue, type StoredValues } from '../screenContracts'
 
 import type { BindGroup, BindRelation, User } from './userTypes'
@@ -51,6 +53,13 @@ export function setUserStorageSync(userId: unknown, nickName: unknown, token: un
   put('token', token)
   put('unionId', unionId)
   put('gradeNum', gradeNum)
+}
+
+/** Whether a login reply hands out a session: a success with a login token and a user id. */
+export function handsOutSession(reply: Reply<User>): boolean {
+  if (!isOk(reply) || reply.data === null || typeof reply.data !== 'object') return false
+  const { loginToken, id } = reply.data
+  return typeof loginToken === 'string' && loginToken !== '' && ((typeof id === 'string' && id !== '') || typeof id === 'number')
 }
 
 /** The session a login hands out: its login token, id, nickname and union id (grade and avatar stay). */

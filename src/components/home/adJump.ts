@@ -1,4 +1,4 @@
-import { isWebAddress } from '../../common/webAddress'
+import { webPage } from '../../common/webAddress'
 
 /** Where a tap on an advertisement leads. */
 export type AdTarget = { kind: 'web'; url: string } | { kind: 'screen'; path: string }
@@ -12,6 +12,6 @@ const WEB_ADDRESS = /^https?:\/\//i
  */
 export function adTarget(jumpPath: unknown): AdTarget | null {
   if (typeof jumpPath !== 'string' || jumpPath === '') return null
-  if (WEB_ADDRESS.test(jumpPath)) return isWebAddress(jumpPath) ? { kind: 'web', url: jumpPath } : null
+  if (WEB_ADDRESS.test(jumpPath)) return webPage(jumpPath) ? { kind: 'web', url: jumpPath } : null
   return { kind: 'screen', path: `/${jumpPath}` }
 }

@@ -140,6 +140,21 @@ describe('password login screen', () => {
     expect(backs()).toHaveLength(1)
   })
 
+  it.each([
+    ['no user', {}],
+    ['a user without a login token', { id: '1001', nickName: '演示用户', unionid: 'un-1001' }],
+  ])('a success with %s keeps the screen and every stored key, and says the service failed', async (_case, data) => {
+    fake.handler = () => ({ status: 1, data })
+    const screen = await open()
+    await type(screen, '13800138000', 'demo123')
+    await tap(screen, 'login-submit')
+    expect(fake.toasts).toEqual([{ title: '服务异常，请稍后重试', icon: 'none', mask: true, duration: 2000 }])
+    expect(backs()).toHaveLength(0)
+    expect(Object.fromEntries(fake.store)).toEqual(SESSION)
+    expect(submit(screen).text()).toBe('登陆')
+    expect(submit(screen).attributes('disabled')).toBeUndefined()
+  })
+
   it('a login without a reply clears the busy state; nothing logs or stores the password', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const held = holdBack('openuser_doAppLogin.do')

@@ -52,10 +52,23 @@ describe('web page screen', () => {
   })
 
   it.each([
+    ['http://app.test/demo-pages/a.html', null],
+    ['http://app.test:8080/demo-pages/a.html', 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox'],
+    ['https://app.test/demo-pages/a.html', 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox'],
+  ])('decides the sandbox of %s on its origin against the app\'s (http://app.test)', async (url, sandbox) => {
+    await open(url)
+    expect(frame().attributes('src')).toBe(url)
+    expect(frame().attributes('sandbox') ?? null).toBe(sandbox)
+    expect(openLink().exists()).toBe(sandbox !== null)
+  })
+
+  it.each([
     ['javascript:alert(document.cookie)'],
     ['JavaScript:alert(1)'],
     ['data:text/html,<script>alert(1)</script>'],
     ['//evil.example.com/x'],
+    ['/\\evil.example.com/x'],
+    ['/\t/evil.example.com/x'],
     ['ftp://files.example.com/a'],
     ['mp.example.com/articles/1'],
   ])('refuses %s with a message and frames nothing', async (url) => {

@@ -72,6 +72,8 @@ export interface FakePlatformOptions {
   systemInfo?: Partial<SystemInfo>
   storage?: Record<string, Json>
   appsInstalled?: boolean
+  /** The app's origin; default "http://app.test". */
+  origin?: string
 }
 
 /** A scripted platform for unit and component tests: records every call and answers from queues. */
@@ -92,6 +94,7 @@ export class FakePlatform implements Platform {
   loadingShown = false
   loadingTitle = ''
   exited = false
+  origin: string
   shareMenuVisible = true
   windowTitle = ''
   readonly pageStack: Array<{ id: number; route: string; query: Record<string, string>; vm: Record<string, unknown> }> = []
@@ -101,6 +104,7 @@ export class FakePlatform implements Platform {
 
   constructor(options: FakePlatformOptions = {}) {
     this.apiBase = options.apiBase ?? '/api/'
+    this.origin = options.origin ?? 'http://app.test'
     this.systemInfo = { model: 'Test Phone', platform: 'android', statusBarHeight: 24, windowHeight: 812, windowWidth: 375, ...options.systemInfo }
     this.appsInstalled = options.appsInstalled ?? false
     for (const [k, v] of Object.entries(options.storage ?? {})) this.store.set(k, v)
@@ -160,6 +164,9 @@ export class FakePlatform implements Platform {
     },
     get exited() {
       return false
+    },
+    get origin() {
+      return ''
     },
   }
 
@@ -408,6 +415,7 @@ export class FakePlatform implements Platform {
 function bindLiveGetters(fake: FakePlatform): void {
   Object.defineProperty(fake.feedback, 'loadingShown', { get: () => fake.loadingShown })
   Object.defineProperty(fake.app, 'exited', { get: () => fake.exited })
+  Object.defineProperty(fake.app, 'origin', { get: () => fake.origin })
   Object.defineProperty(fake.share, 'shareMenuVisible', { get: () => fake.shareMenuVisible })
 }
 

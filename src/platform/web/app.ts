@@ -17,5 +17,8 @@ export function createWebAppHost(): AppHost {
     get exited() {
       return exited.value
     },
+    get origin() {
+      return window.location.origin
+    },
   }
 }
