@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { DataUtil } from '../src/common/dataUtil'
+import type { DemoStore } from './data/store'
 import type { Envelope } from './envelope'
 import { createServer } from './server'
 
@@ -17,6 +18,8 @@ export interface DemoBackend {
   app: FastifyInstance
   /** Posts `fields` form-encoded as the app's request function does. */
   call(endpoint: string, fields?: Record<string, unknown>): Promise<Envelope & { data: Loose }>
+  /** Reads or changes the records directly, in a transaction of its own. */
+  records<T>(work: (store: DemoStore) => T): T
   /** Closes the backend and starts a new one over the same data folder. */
   restart(): Promise<void>
   close(): Promise<void>
@@ -39,6 +42,10 @@ export function startDemoBackend(): DemoBackend {
       })
       return response.json()
     },
+    records(work) {
+      const { store } = backend.app.demo
+      return store.transaction(() => work(store))
+    },
     async restart() {
       await backend.app.close()
       backend.app = start()
@@ -49,6 +56,11 @@ export function startDemoBackend(): DemoBackend {
     },
   }
   return backend
+}
+
+/** The standing token of a merchant account. */
+export function merchantToken(backend: DemoBackend, merchantId: string): string {
+  return backend.app.demo.store.tokens.merchantToken(merchantId)!
 }
 
 /** A new temporary user's session token and id. */
