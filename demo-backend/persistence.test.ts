@@ -248,7 +248,7 @@ describe('a database that is not this stand-in’s', () => {
     const message = (refusal as Error).message
     expect(message).toMatch(what)
     expect(message).toContain(file.startsWith(process.cwd()) ? file.slice(process.cwd().length + 1) : file)
-    expect(message).toMatch(/set DEMO_DATA_DIR to another folder, or delete the file to start again from the demo data$/)
+    expect(message).toMatch(/set DEMO_DATA_DIR to another folder, or delete the file \(with its -wal and -shm files\) to start again from the demo data$/)
     expect(message).not.toContain('\n')
     expect(readFileSync(file).equals(before)).toBe(true)
   })
@@ -265,7 +265,7 @@ describe('a database that is not this stand-in’s', () => {
     const code = await new Promise<number | null>((done) => child.once('exit', done))
     expect(code).toBe(1)
     expect(stdout).toBe('')
-    expect(stderr).toBe(`${join(dataDir, DATABASE_FILE)} is not a database of this stand-in backend: set DEMO_DATA_DIR to another folder, or delete the file to start again from the demo data\n`)
+    expect(stderr).toBe(`${join(dataDir, DATABASE_FILE)} is not a database of this stand-in backend: set DEMO_DATA_DIR to another folder, or delete the file (with its -wal and -shm files) to start again from the demo data\n`)
   }, 30_000)
 })
 

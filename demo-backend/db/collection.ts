@@ -10,7 +10,7 @@ type KeyValue<V> = V | readonly V[]
 export type Match<T, K extends keyof T> = { [P in K]?: KeyValue<T[P]> | undefined }
 
 /** Where a collection lives: its table, the members that are columns, the member that names a record. */
-export interface CollectionSpec<T, K extends keyof T & string> {
+export interface CollectionLayout<T, K extends keyof T & string> {
   table: string
   keys: readonly K[]
   id?: K
@@ -61,14 +61,14 @@ export class Collection<T extends object, K extends keyof T & string> {
 
   constructor(
     private readonly db: Database,
-    private readonly spec: CollectionSpec<T, K>,
+    private readonly layout: CollectionLayout<T, K>,
     private readonly unit: () => UnitOfWork,
   ) {}
 
   /** The record named by `id`; undefined for an absent id. */
   get(id: string | undefined): T | undefined {
-    if (!this.spec.id) throw new Error(`${this.spec.table} has no id member`)
-    return id === undefined ? undefined : this.find({ [this.spec.id]: id } as Match<T, K>)
+    if (!this.layout.id) throw new Error(`${this.layout.table} has no id member`)
+    return id === undefined ? undefined : this.find({ [this.layout.id]: id } as Match<T, K>)
   }
 
   /** The first record, in the order they were added, that matches and passes `test`. */
@@ -90,8 +90,8 @@ export class Collection<T extends object, K extends keyof T & string> {
     if (usable.length === 0) return []
     this.writeChangedKeys()
     const { sql, params } = this.where(usable)
-    const rows = this.statement(`SELECT rowid, record FROM "${this.spec.table}"${sql} ORDER BY rowid`).all(...params) as Array<{ rowid: number; record: string }>
-    const tracked = this.unit().of(this.spec.table)
+    const rows = this.statement(`SELECT rowid, record FROM "${this.layout.table}"${sql} ORDER BY rowid`).all(...params) as Array<{ rowid: number; record: string }>
+    const tracked = this.unit().of(this.layout.table)
     const records = rows.map(({ rowid, record }) => {
       let entry = tracked.get(rowid)
       if (!entry) {
@@ -110,14 +110,14 @@ export class Collection<T extends object, K extends keyof T & string> {
     if (usable.length === 0) return 0
     this.writeChangedKeys()
     const { sql, params } = this.where(usable)
-    return (this.statement(`SELECT count(*) AS n FROM "${this.spec.table}"${sql}`).get(...params) as { n: number }).n
+    return (this.statement(`SELECT count(*) AS n FROM "${this.layout.table}"${sql}`).get(...params) as { n: number }).n
   }
 
   /** How many records hold each value of a key, in one query. */
   countBy(key: K): Map<unknown, number> {
-    if (!this.spec.keys.includes(key)) throw new Error(`${this.spec.table}.${key} is no key column`)
+    if (!this.layout.keys.includes(key)) throw new Error(`${this.layout.table}.${key} is no key column`)
     this.writeChangedKeys()
-    const rows = this.statement(`SELECT "${key}" AS value, count(*) AS n FROM "${this.spec.table}" GROUP BY "${key}"`).all() as Array<{ value: unknown; n: number }>
+    const rows = this.statement(`SELECT "${key}" AS value, count(*) AS n FROM "${this.layout.table}" GROUP BY "${key}"`).all() as Array<{ value: unknown; n: number }>
     return new Map(rows.map(({ value, n }) => [value, n]))
   }
 
@@ -130,33 +130,33 @@ export class Collection<T extends object, K extends keyof T & string> {
   add(record: T): T {
     this.unit()
     const text = JSON.stringify(record)
-    const { lastInsertRowid } = this.statement(`INSERT INTO "${this.spec.table}" (record) VALUES (?)`).run(text)
-    this.unit().of(this.spec.table).set(Number(lastInsertRowid), { record, stored: text, keys: this.keysOf(record) })
+    const { lastInsertRowid } = this.statement(`INSERT INTO "${this.layout.table}" (record) VALUES (?)`).run(text)
+    this.unit().of(this.layout.table).set(Number(lastInsertRowid), { record, stored: text, keys: this.keysOf(record) })
     return record
   }
 
   remove(record: T): void {
-    const tracked = this.unit().of(this.spec.table)
+    const tracked = this.unit().of(this.layout.table)
     for (const [rowid, entry] of tracked) {
       if (entry.record !== record) continue
-      this.statement(`DELETE FROM "${this.spec.table}" WHERE rowid = ?`).run(rowid)
+      this.statement(`DELETE FROM "${this.layout.table}" WHERE rowid = ?`).run(rowid)
       tracked.delete(rowid)
       return
     }
-    throw new Error(`a record of ${this.spec.table} that this transaction did not read`)
+    throw new Error(`a record of ${this.layout.table} that this transaction did not read`)
   }
 
-  /** The spec's columns that the table lacks: empty when the schema and the code agree. */
+  /** The key columns the table lacks: none when the schema and the code agree. */
   missingColumns(): string[] {
-    const columns = new Set((this.db.pragma(`table_xinfo("${this.spec.table}")`) as Array<{ name: string }>).map((c) => c.name))
-    return ['record', ...this.spec.keys].filter((name) => !columns.has(name))
+    const columns = new Set((this.db.pragma(`table_xinfo("${this.layout.table}")`) as Array<{ name: string }>).map((c) => c.name))
+    return ['record', ...this.layout.keys].filter((name) => !columns.has(name))
   }
 
   private where(matches: readonly Match<T, K>[]): { sql: string; params: unknown[] } {
     const params: unknown[] = []
     const clauses = matches.map((match) => {
       const parts = Object.entries(match).map(([key, value]) => {
-        if (!this.spec.keys.includes(key as K)) throw new Error(`${this.spec.table}.${key} is no key column`)
+        if (!this.layout.keys.includes(key as K)) throw new Error(`${this.layout.table}.${key} is no key column`)
         if (Array.isArray(value)) {
           params.push(JSON.stringify(value.map(bindable)))
           return `"${key}" IN (SELECT value FROM json_each(?))`
@@ -170,16 +170,16 @@ export class Collection<T extends object, K extends keyof T & string> {
   }
 
   private keysOf(record: T): unknown[] {
-    return this.spec.keys.map((key) => record[key])
+    return this.layout.keys.map((key) => record[key])
   }
 
   private writeChangedKeys(): void {
-    for (const [rowid, entry] of this.unit().of(this.spec.table)) {
+    for (const [rowid, entry] of this.unit().of(this.layout.table)) {
       const keys = this.keysOf(entry.record as T)
       if (keys.every((value, i) => value === entry.keys[i])) continue
       entry.stored = JSON.stringify(entry.record)
       entry.keys = keys
-      this.statement(`UPDATE "${this.spec.table}" SET record = ? WHERE rowid = ?`).run(entry.stored, rowid)
+      this.statement(`UPDATE "${this.layout.table}" SET record = ? WHERE rowid = ?`).run(entry.stored, rowid)
     }
   }
 

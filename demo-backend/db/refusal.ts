@@ -14,4 +14,4 @@ export function shownPath(file: string): string {
   return inside && !inside.startsWith('..') && !isAbsolute(inside) ? inside : resolve(file)
 }
 
-export const WHAT_TO_DO = 'set DEMO_DATA_DIR to another folder, or delete the file to start again from the demo data'
+export const WHAT_TO_DO = 'set DEMO_DATA_DIR to another folder, or delete the file (with its -wal and -shm files) to start again from the demo data'

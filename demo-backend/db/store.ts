@@ -1,16 +1,16 @@
 import type { Database, Statement } from 'better-sqlite3'
 import { benchShops, isBenchShopId } from '../data/shops'
 import type { DemoStore } from '../data/store'
-import { Collection, UnitOfWork, type CollectionSpec } from './collection'
+import { Collection, UnitOfWork, type CollectionLayout } from './collection'
 import { openDatabase } from './database'
 import type { Migration } from './migrate'
 import { Credentials, Tallies, Tokens } from './tables'
 
 type Collections = { [P in keyof DemoStore as DemoStore[P] extends { all(): unknown[] } ? P : never]: DemoStore[P] }
-type SpecOf<C> = C extends Collection<infer T, infer K> ? CollectionSpec<T, K> : never
+type LayoutOf<C> = C extends Collection<infer T, infer K> ? CollectionLayout<T, K> : never
 
 /** Where each collection lives and what it is looked up by; the tables come from the migrations. */
-const SPECS: { [P in keyof Collections]: SpecOf<Collections[P]> } = {
+const LAYOUTS: { [P in keyof Collections]: LayoutOf<Collections[P]> } = {
   users: { table: 'users', id: 'id', keys: ['id'] },
   shops: { table: 'shops', id: 'id', keys: ['id', 'generalId'] },
   bindRelations: { table: 'bind_relations', id: 'id', keys: ['id', 'userId', 'bindUserId'] },
@@ -56,7 +56,7 @@ export function createStore(db: Database): DemoStore {
     return unit
   }
   const collections = Object.fromEntries(
-    Object.entries(SPECS).map(([name, spec]) => [name, new Collection(db, spec as CollectionSpec<Record<string, unknown>, string>, current)]),
+    Object.entries(LAYOUTS).map(([name, layout]) => [name, new Collection(db, layout as CollectionLayout<Record<string, unknown>, string>, current)]),
   ) as unknown as Collections
   for (const collection of Object.values(collections) as Array<{ missingColumns(): string[] }>) {
     const missing = collection.missingColumns()
