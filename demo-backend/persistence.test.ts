@@ -339,7 +339,7 @@ describe('two copies of the stand-in on one data folder', () => {
     })
   }
 
-  async function post(base: string, endpoint: string, body: string): Promise<{ status: number; data: any }> { // eslint-disable-line @typescript-eslint/no-explicit-any
+  async function post(base: string, endpoint: string, body: string): Promise<Awaited<ReturnType<DemoBackend['call']>>> {
     const response = await fetch(`${base}api/${endpoint}`, { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
     return response.json()
   }
