@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_MERCHANT_ONE_ID, DEMO_MERCHANT_TWO_ID, DEMO_SHOP_ONE_ID, DEMO_SHOP_TWO_ID, DEMO_USER_ID } from './data/seed'
-import { startDemoBackend, temporaryUser, type DemoBackend } from './testServer'
+import { merchantToken as merchantTokenOf, startDemoBackend, temporaryUser, type DemoBackend } from './testServer'
 
 let backend: DemoBackend
 let user: { token: string; id: string }
@@ -18,7 +18,7 @@ afterEach(async () => {
 const call = (endpoint: string, fields: Record<string, unknown> = {}) => backend.call(endpoint, { ...fields, token: user.token })
 const bind = (account: string, password = 'shop123') => call('user_doBindUser.do', { account, password })
 const choose = (bindUserId: string) => call('user_doUpdateBindUser.do', { userId: user.id, bindUserId })
-const merchantToken = (id: string) => backend.app.demo.store.users.find((u) => u.id === id)!.token!
+const merchantToken = (id: string) => merchantTokenOf(backend, id)
 
 function relation(bindUserId: string, account: string, shopId: string, shopName: string, logo: string) {
   const token = merchantToken(bindUserId)

@@ -45,14 +45,14 @@ describe('the user’s cars', () => {
     // The same plate written another way is the same car.
     expect((await saveByPlate(' 浙b 10001', { carSeriesName: '安途 S5' })).data).toBe(1)
     expect(await newest()).toMatchObject({ plateNumber: '浙B10001', carBrandName: '安途', carSeriesName: '安途 S5' })
-    expect(backend.app.demo.store.cars.filter((c) => c.userId === user.id)).toHaveLength(2)
+    expect(backend.records((store) => store.cars.filter({ userId: user.id }))).toHaveLength(2)
   })
 
   it('answers 2 for a plate of another user and leaves that car alone', async () => {
-    const before = structuredClone(backend.app.demo.store.cars.find((c) => c.userId === DEMO_FAN_ID))
+    const before = backend.records((store) => store.cars.find({ userId: DEMO_FAN_ID }))
     expect(await saveByPlate('浙a66666', { carBrandName: '北辰' })).toEqual({ status: 1, data: 2 })
     expect(await call('car_doAU.do', { plateNumber: '浙A66666' })).toEqual({ status: 0, data: '该车牌已被其他用户绑定' })
-    expect(backend.app.demo.store.cars.find((c) => c.userId === DEMO_FAN_ID)).toEqual(before)
+    expect(backend.records((store) => store.cars.find({ userId: DEMO_FAN_ID }))).toEqual(before)
     expect(await newest()).toBeNull()
   })
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { seededCardNumber } from './data/coupons'
 import { DEMO_FAN_ID, DEMO_MERCHANT_ONE_ID, DEMO_MERCHANT_TWO_ID, DEMO_ROOT_TRADING_AREA_ID, DEMO_SHOP_ONE_ID, DEMO_USER_ID } from './data/seed'
-import { startDemoBackend, type DemoBackend } from './testServer'
+import { merchantToken, startDemoBackend, type DemoBackend } from './testServer'
 
 let backend: DemoBackend
 let me: string
@@ -20,7 +20,7 @@ afterEach(async () => {
 })
 
 const as = (token: string) => (endpoint: string, fields: Record<string, unknown> = {}) => backend.call(endpoint, { ...fields, token })
-const merchant = (id: string) => as(backend.app.demo.store.users.find((u) => u.id === id)!.token!)
+const merchant = (id: string) => as(merchantToken(backend, id))
 const itemIds = (rows: Array<{ id: string }>) => rows.map((r) => r.id).sort()
 
 describe('the coupon center', () => {
@@ -35,7 +35,7 @@ describe('the coupon center', () => {
   })
 
   it('an unused item past its end date reads as expired', async () => {
-    backend.app.demo.store.couponItems.find((i) => i.id === '6501')!.endDate = Date.now() - 1000
+    backend.records((store) => (store.couponItems.get('6501')!.endDate = Date.now() - 1000))
     const { data } = await as(me)('coupon_doGetCouponItemByCouponNumForUser.do', { couponNum: seededCardNumber('6501') })
     expect(data.couponItems[0]).toMatchObject({ id: '6501', status: 3 })
   })
@@ -66,7 +66,7 @@ describe('exchanging the general coupon for a brother coupon', () => {
     ['another user’s item', { couponItemId: '6503', toCouponId: '6051' }, 'fan', '无权操作'],
   ])('refuses %s', async (_case, fields, who, message) => {
     expect(await as(who === 'fan' ? fan : me)('coupon_doBrotherChange.do', fields)).toEqual({ status: 0, data: message })
-    expect(backend.app.demo.store.couponItems.find((i) => i.id === '6503')!.status).toBe(0)
+    expect(backend.records((store) => store.couponItems.get('6503')!.status)).toBe(0)
   })
 
   it('an amount to exchange becomes a cash coupon of the shop, within what is left', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_GOODS, DEMO_MERCHANT_ONE_ID, DEMO_MERCHANT_TWO_ID, DEMO_ROOT_TRADING_AREA_ID, DEMO_SHOP_ONE_ID, DEMO_SHOP_TWO_ID, DEMO_TRADING_AREA_ID, DEMO_USER_ID } from './data/seed'
-import { startDemoBackend, temporaryUser, type DemoBackend } from './testServer'
+import { merchantToken, startDemoBackend, temporaryUser, type DemoBackend } from './testServer'
 
 let backend: DemoBackend
 
@@ -14,7 +14,7 @@ afterEach(async () => {
 })
 
 const as = (token: string) => (endpoint: string, fields: Record<string, unknown> = {}) => backend.call(endpoint, { ...fields, token })
-const merchant = (id: string) => as(backend.app.demo.store.users.find((u) => u.id === id)!.token!)
+const merchant = (id: string) => as(merchantToken(backend, id))
 const ids = (rows: Array<{ id: string }>) => rows.map((r) => r.id)
 
 const value = (propId: string, propLabel: string, valueId: string, text: string) => ({ propId, propLabel, valueId, value: text })
@@ -56,7 +56,7 @@ describe('the merchant goods editor', () => {
     const reply = await call()
     if (typeof expected === 'number') expect(reply.status).toBe(expected)
     else expect(reply).toEqual({ status: 0, data: expected })
-    expect(backend.app.demo.store.goods.find((g) => g.id === DEMO_GOODS.ONE_MEAL)).toMatchObject({ title: '招牌双人套餐', presentCents: 8800 })
+    expect(backend.records((store) => store.goods.get(DEMO_GOODS.ONE_MEAL))).toMatchObject({ title: '招牌双人套餐', presentCents: 8800 })
   })
 
   it('deletes and switches sale with the user token of a user bound to the shop, and no one else', async () => {
@@ -68,7 +68,7 @@ describe('the merchant goods editor', () => {
     expect((await user('goods/goods_doChangeSellStatus.do', { id: DEMO_GOODS.ONE_MEAL, sellStatus: 0 })).data.sellStatus).toBe(0)
     expect(await user('goods/goods_doDelete.do', { id: DEMO_GOODS.TWO_FACIAL })).toEqual({ status: 0, data: '无权操作' })
     expect(await user('goods/goods_doDelete.do', { id: DEMO_GOODS.ONE_OFF_SALE })).toEqual({ status: 1, data: null })
-    expect(backend.app.demo.store.goods.some((g) => g.id === DEMO_GOODS.ONE_OFF_SALE)).toBe(false)
+    expect(backend.records((store) => store.goods.get(DEMO_GOODS.ONE_OFF_SALE))).toBeUndefined()
   })
 })
 

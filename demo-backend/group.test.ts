@@ -6,7 +6,7 @@ import { DEMO_MERCHANT_ONE_ID, DEMO_SHOP_ONE_ID, DEMO_SHOP_TWO_ID, DEMO_TRADING_
 import { CATEGORY, DEMO_CITY_CENTRE, demoShopId } from './data/shops'
 import { distanceKm } from './data/geo'
 import { unstyledImageUrl } from './server'
-import { startDemoBackend, temporaryUser, type DemoBackend } from './testServer'
+import { merchantToken as merchantTokenOf, startDemoBackend, temporaryUser, type DemoBackend } from './testServer'
 
 let backend: DemoBackend
 
@@ -22,7 +22,7 @@ const CENTRE = `${DEMO_CITY_CENTRE.longitude},${DEMO_CITY_CENTRE.latitude}`
 /** Shop numbers of the seed (01 and 02 are the merchant shops); 25 is still under review. */
 const ids = (...numbers: number[]) => numbers.map(demoShopId)
 const near = (fields: Record<string, unknown>, token = '') => backend.call('groupOpen_doPageNearCompany.do', { ...fields, token })
-const merchantToken = (id = DEMO_MERCHANT_ONE_ID) => backend.app.demo.store.users.find((u) => u.id === id)!.token!
+const merchantToken = (id = DEMO_MERCHANT_ONE_ID) => merchantTokenOf(backend, id)
 
 
 /** Minute of the day, in the trading area's time (UTC+8), of epoch seconds. */
@@ -30,7 +30,7 @@ const minuteOfDay = (seconds: number) => Math.floor(((seconds + 8 * 3600) % 8640
 
 describe('the seeded shops', () => {
   it('are the two merchant shops with their branches and 23 others, all within 10 km of the centre', () => {
-    const { shops } = backend.app.demo.store
+    const shops = backend.records((store) => store.shops.all())
     expect(shops).toHaveLength(25)
     expect(shops.slice(0, 2).map((s) => s.id)).toEqual([DEMO_SHOP_ONE_ID, DEMO_SHOP_TWO_ID])
     expect(new Set(shops.map((s) => s.id)).size).toBe(25)
@@ -71,7 +71,7 @@ describe('the nearby search', () => {
   })
 
   it('measures from the asked position: a shop asked from its own door is 0 km away', async () => {
-    const shop = backend.app.demo.store.shops.find((s) => s.id === demoShopId(8))!
+    const shop = backend.records((store) => store.shops.get(demoShopId(8))!)
     const { data } = await near({ location: `${shop.longitude},${shop.latitude}`, page: 1, count: 3 })
     expect(data[0]).toMatchObject({ id: shop.id, distance: 0, address: shop.address, contact: shop.contact })
     expect(data[1].distance).toBeGreaterThan(0)
@@ -112,7 +112,7 @@ describe('the shop editor and the user’s own shop', () => {
     expect(await backend.call('group_doAddCompany.do', { name: 'y', generalId: DEMO_SHOP_TWO_ID, token })).toEqual({ status: 0, data: '无权操作' })
     expect(await backend.call('group_doUpdateGroup.do', { id: demoShopId(3), name: '老街面馆', token })).toEqual({ status: 0, data: '店铺名已存在' })
     expect(await backend.call('group_doUpdateGroup.do', { id: demoShopId(3), avg: 'abc', address: 'changed', token })).toMatchObject({ status: 0 })
-    expect(backend.app.demo.store.shops.find((s) => s.id === demoShopId(3))!.address).toBe('示范市青溪区柳岸路 12 号')
+    expect(backend.records((store) => store.shops.get(demoShopId(3))!.address)).toBe('示范市青溪区柳岸路 12 号')
     expect((await backend.call('groupOpen_doValidateName.do', { name: '一号店·新城店', token })).data).toBe(true)
   })
 
@@ -160,7 +160,7 @@ describe('pictures in image styles', () => {
   })
 
   it('serves every picture the shops name', async () => {
-    for (const url of new Set(backend.app.demo.store.shops.flatMap((s) => [s.showUrl, ...s.exhibitionShowUrl.split(',')]))) {
+    for (const url of new Set(backend.records((store) => store.shops.all()).flatMap((s) => [s.showUrl, ...s.exhibitionShowUrl.split(',')]))) {
       expect((await backend.app.inject({ method: 'GET', url })).statusCode, url).toBe(200)
     }
   })

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DataUtil } from '../src/common/dataUtil'
 import { DEMO_ADVERTISEMENT_SCENE_ID, DEMO_MERCHANT_ONE_ID, DEMO_SCENE_ONE_RUNNING_ID, DEMO_USER_ID } from './data/seed'
 import { BAD_REQUEST_MESSAGE, BODY_TOO_LARGE_MESSAGE, SERVER_ERROR_MESSAGE, UPLOAD_ENDPOINT } from './server'
-import { overHttp, startDemoBackend, type DemoBackend, type RawRequest } from './testServer'
+import { merchantToken as merchantTokenOf, overHttp, startDemoBackend, type DemoBackend, type RawRequest } from './testServer'
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 const TOO_DEEP = '请求参数嵌套过深'
@@ -22,7 +22,7 @@ beforeEach(async () => {
   backend = startDemoBackend({ logError: (line) => logged.push(line) })
   http = await overHttp(backend.app)
   userToken = backend.app.demo.tokens.issue(DEMO_USER_ID)
-  merchantToken = backend.app.demo.store.users.find((u) => u.id === DEMO_MERCHANT_ONE_ID)!.token!
+  merchantToken = merchantTokenOf(backend, DEMO_MERCHANT_ONE_ID)
 })
 
 afterEach(async () => {

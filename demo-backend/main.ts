@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net'
+import { DataFolderRefused } from './db/refusal'
 import { FAULTS_PATH, faultOptionsFromEnv } from './faults'
 import { createServer } from './server'
 
@@ -18,11 +19,19 @@ try {
   process.exit(1)
 }
 
-const app = createServer({
-  dataDir: process.env.DEMO_DATA_DIR || 'demo-backend/.data',
-  staticDir: process.env.DEMO_STATIC_DIR || 'dist-demo',
-  faults,
-})
+let app: ReturnType<typeof createServer>
+try {
+  app = createServer({
+    dataDir: process.env.DEMO_DATA_DIR || 'demo-backend/.data',
+    staticDir: process.env.DEMO_STATIC_DIR || 'dist-demo',
+    faults,
+  })
+} catch (error) {
+  // A data folder the stand-in will not use: the one line says which file and what to do.
+  if (!(error instanceof DataFolderRefused)) throw error
+  console.error(error.message)
+  process.exit(1)
+}
 
 await app.listen({ host: HOST, port })
 // With PORT=0 the system picks the port; the browser tests read it from this line.

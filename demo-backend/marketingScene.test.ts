@@ -17,7 +17,7 @@ import {
   DEMO_TRADING_AREA_ID,
   DEMO_USER_ID,
 } from './data/seed'
-import { startDemoBackend, temporaryUser, type DemoBackend } from './testServer'
+import { merchantToken as merchantTokenOf, startDemoBackend, temporaryUser, type DemoBackend } from './testServer'
 
 let backend: DemoBackend
 
@@ -29,8 +29,9 @@ afterEach(async () => {
   await backend.close()
 })
 
-const merchantToken = (id = DEMO_MERCHANT_ONE_ID) => backend.app.demo.store.users.find((u) => u.id === id)!.token!
-const sceneOf = (id: string) => backend.app.demo.store.marketingScenes.find((s) => s.id === id)
+const merchantToken = (id = DEMO_MERCHANT_ONE_ID) => merchantTokenOf(backend, id)
+const sceneOf = (id: string) => backend.records((store) => store.marketingScenes.get(id))
+const joins = () => backend.records((store) => store.joinRelations.all())
 /** The body `doJoin` sends. */
 const joinBody = (captain: string, joining: string, token: string) => ({
   userId: captain,
@@ -96,7 +97,7 @@ describe('joining a captain’s team', () => {
     // A repeated join, also towards another captain, keeps the first relation.
     expect((await backend.call('marketingScene_doJion.do', joinBody(DEMO_CAPTAIN_ID, user.id, user.token))).data).toEqual(joined.data)
     expect((await backend.call('marketingScene_doJion.do', joinBody(DEMO_USER_ID, user.id, user.token))).data).toEqual(joined.data)
-    expect(backend.app.demo.store.joinRelations.filter((r) => r.jionUserId === user.id)).toHaveLength(1)
+    expect(joins().filter((r) => r.jionUserId === user.id)).toHaveLength(1)
 
     const first = await pageJoined(user.token, 1, 3)
     const second = await pageJoined(user.token, 2, 3)
@@ -118,15 +119,15 @@ describe('joining a captain’s team', () => {
     ['an unknown captain', (id: string) => joinBody('9999', id, ''), '分享人不存在'],
   ])('refuses %s', async (_case, body, message) => {
     const user = await temporaryUser(backend)
-    const before = backend.app.demo.store.joinRelations.length
+    const before = joins().length
     expect(await backend.call('marketingScene_doJion.do', { ...body(user.id), token: user.token })).toEqual({ status: 0, data: message })
-    expect(backend.app.demo.store.joinRelations).toHaveLength(before)
+    expect(joins()).toHaveLength(before)
   })
 
   it('records nothing when a captain opens their own share', async () => {
     const user = await temporaryUser(backend)
     expect(await backend.call('marketingScene_doJion.do', joinBody(user.id, user.id, user.token))).toEqual({ status: 1, data: null })
-    expect(backend.app.demo.store.joinRelations.some((r) => r.jionUserId === user.id)).toBe(false)
+    expect(joins().some((r) => r.jionUserId === user.id)).toBe(false)
   })
 })
 
@@ -193,9 +194,9 @@ describe('group buys managed with the merchant token', () => {
     ['marketingScene_doAU.do', { id: DEMO_SCENE_TWO_RUNNING_ID, title: '抢过来' }],
     ['marketingScene_doAU.do', { title: '记在别家名下', groupId: DEMO_SHOP_TWO_ID }],
   ])('%s refuses a scene of another shop', async (endpoint, body) => {
-    const before = structuredClone(backend.app.demo.store.marketingScenes)
+    const before = backend.records((store) => store.marketingScenes.all())
     expect(await backend.call(endpoint, { ...body, token: merchantToken() })).toEqual({ status: 0, data: '无权操作' })
-    expect(backend.app.demo.store.marketingScenes).toEqual(before)
+    expect(backend.records((store) => store.marketingScenes.all())).toEqual(before)
   })
 
   it('refuses a user token and asks for a login without one', async () => {

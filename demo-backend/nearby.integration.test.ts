@@ -86,7 +86,8 @@ describe('the nearby shops list against the demo backend', () => {
     }
     expect(paging.loadingStatus.value).toBe('noMore')
 
-    const expected = app.demo.store.shops.filter((s) => s.auditingStatus === 0 && s.tradingAreaNo === DEMO_TRADING_AREA_NO)
+    const { store } = app.demo
+    const expected = store.transaction(() => store.shops.filter({}, (s) => s.auditingStatus === 0 && s.tradingAreaNo === DEMO_TRADING_AREA_NO))
     const rows = paging.pageList.value
     expect(rows.map((r) => r.id).sort()).toEqual(expected.map((s) => s.id).sort())
     const distances = rows.map((r) => r.distance!)

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CommonUtil } from '../src/common/commonUtil'
 import { DEMO_GOODS, DEMO_MERCHANT_ONE_ID, DEMO_MERCHANT_TWO_ID, DEMO_ROOT_TRADING_AREA_ID, DEMO_SHOP_ONE_ID, DEMO_SHOP_TWO_ID, DEMO_USER_ID } from './data/seed'
-import { startDemoBackend, type DemoBackend } from './testServer'
+import { merchantToken, startDemoBackend, type DemoBackend } from './testServer'
 
 let backend: DemoBackend
 let me: string
@@ -19,8 +19,8 @@ afterEach(async () => {
   await backend.close()
 })
 
-const store = () => backend.app.demo.store
-const merchant = (id: string) => store().users.find((u) => u.id === id)!.token!
+const merchant = (id: string) => merchantToken(backend, id)
+const orderCount = () => backend.records((store) => store.orders.count())
 const as = (token: string) => (endpoint: string, fields: Record<string, unknown> = {}) => backend.call(endpoint, { ...fields, token })
 
 /** Posts an order as the app does: the bracket encoding, the token appended. */
@@ -36,10 +36,10 @@ async function place(token: string, order: Record<string, unknown>) {
 
 /** A cart line put straight into the store: the bill goods and the goods beyond the group buys have no cart endpoint yet. */
 function cartLine(userId: string, goodsId: string, count: number): string {
-  const goods = store().goods.find((g) => g.id === goodsId)!
-  const id = store().newId()
-  store().cartLines.push({ id, userId, groupId: goods.groupId, goodsId, count })
-  return id
+  return backend.records((store) => {
+    const goods = store.goods.get(goodsId)!
+    return store.cartLines.add({ id: store.newId(), userId, groupId: goods.groupId, goodsId, count }).id
+  })
 }
 
 const checkout = (groupId: string, cartIds: string, extra: Record<string, unknown> = {}) => ({
@@ -64,14 +64,14 @@ describe('placing an order from the bracket-encoded body', () => {
     expect(reply.data).toMatchObject({ totalPrice: 179.7, realPrice: 179.7, count: 3, orderStatus: 0, payStatus: 0, marketingSceneId: '4102', receiveAddressId: '8001', buyerId: DEMO_USER_ID })
     expect(reply.data.items).toEqual([expect.objectContaining({ goodsId: DEMO_GOODS.ONE_GIFT_BOX, count: 3, totalPrice: 179.7 })])
     expect(reply.data.weiXinPayMap).toMatchObject({ amount: '179.70', prepayid: `demo-prepay-${reply.data.id}` })
-    expect(store().cartLines.some((l) => l.id === line.id)).toBe(false)
+    expect(backend.records((store) => store.cartLines.get(line.id))).toBeUndefined()
 
     // Sold out now: the next order of it is refused.
     const { data: again } = await as(me)('cart_doSetCount.do', { count: 1, goodsId: DEMO_GOODS.ONE_GIFT_BOX, groupId: DEMO_SHOP_ONE_ID })
     expect(await place(me, checkout(DEMO_SHOP_ONE_ID, again.id))).toEqual({ status: 0, data: '酱鸭礼盒库存不足' })
     // Cancelling the unpaid order gives the stock back.
     expect((await as(me)('order_doCancleOrder.do', { id: reply.data.id })).data.orderStatus).toBe(-2)
-    expect(store().goods.find((g) => g.id === DEMO_GOODS.ONE_GIFT_BOX)!.quantity).toBe(3)
+    expect(backend.records((store) => store.goods.get(DEMO_GOODS.ONE_GIFT_BOX)!.quantity)).toBe(3)
   })
 
   it('a bill is one line of the 0.01 goods counted in cents: 12345 cents are 123.45, with 5% rebate', async () => {
@@ -81,7 +81,7 @@ describe('placing an order from the bracket-encoded body', () => {
   })
 
   it('with nothing to pay there is no pay map: the order is paid as placed and its coupon goods issue the coupon', async () => {
-    store().goods.find((g) => g.id === DEMO_GOODS.ONE_VOUCHER)!.presentCents = 0
+    backend.records((store) => (store.goods.get(DEMO_GOODS.ONE_VOUCHER)!.presentCents = 0))
     const reply = await place(me, checkout(DEMO_SHOP_ONE_ID, cartLine(DEMO_USER_ID, DEMO_GOODS.ONE_VOUCHER, 1), { sendType: 4 }))
 
     expect(reply.status).toBe(1)
@@ -100,9 +100,9 @@ describe('placing an order from the bracket-encoded body', () => {
     ['goods sold in the store only', () => checkout(DEMO_SHOP_ONE_ID, cartLine(DEMO_USER_ID, DEMO_GOODS.ONE_STORE_ONLY, 1)), '请至门店购买'],
     ['another user’s address', () => checkout(DEMO_SHOP_ONE_ID, cartLine(DEMO_USER_ID, DEMO_GOODS.ONE_MEAL, 1), { receiveAddressId: '8003' }), '收货地址不存在'],
   ])('refuses %s and places nothing', async (_case, order, message) => {
-    const before = store().orders.length
+    const before = orderCount()
     expect(await place(me, order())).toEqual({ status: 0, data: message })
-    expect(store().orders).toHaveLength(before)
+    expect(orderCount()).toBe(before)
   })
 })
 
@@ -161,7 +161,10 @@ describe('the order list', () => {
 
   it('a date range of the order date', async () => {
     const day = 86_400_000
-    const all = store().orders.filter((o) => o.buyerId === DEMO_USER_ID && o.orderDate >= Date.now() - 5.5 * day).sort((a, b) => b.orderDate - a.orderDate).map((o) => o.id)
+    const all = backend
+      .records((store) => store.orders.filter({ buyerId: DEMO_USER_ID }, (o) => o.orderDate >= Date.now() - 5.5 * day))
+      .sort((a, b) => b.orderDate - a.orderDate)
+      .map((o) => o.id)
     expect(all.length).toBeGreaterThan(3)
     expect((await ids(me, { buyerId: DEMO_USER_ID, startOrderDate: Date.now() - 5.5 * day, endOrderDate: Date.now() })).ids).toEqual(all)
   })
@@ -183,11 +186,11 @@ describe('statistics computed from the orders', () => {
   })
 
   it('sums in cents and lists a shop’s takings day by day, days without takings too', async () => {
-    store().orders.length = 0
+    backend.records((store) => store.orders.all().forEach((o) => store.orders.remove(o)))
     const day = 86_400_000
     for (const [cents, paidAgo] of [[10, 0], [20, 2 * day]]) {
       const { data } = await place(me, checkout(DEMO_SHOP_ONE_ID, cartLine(DEMO_USER_ID, DEMO_GOODS.ONE_BILL, cents)))
-      Object.assign(store().orders.find((o) => o.id === data.id)!, { payStatus: 1, orderStatus: 4, payDate: Date.now() - paidAgo })
+      backend.records((store) => Object.assign(store.orders.get(data.id)!, { payStatus: 1, orderStatus: 4, payDate: Date.now() - paidAgo }))
     }
     const search = { groupId: DEMO_SHOP_ONE_ID, payStatus: 1, orderType: 1 }
     expect((await as(me)('order_doStatisticalTotalAmountNew.do', { orderSearchModel: search })).data).toBe(0.3)
@@ -203,7 +206,9 @@ describe('statistics computed from the orders', () => {
 
   it('commissions of the same user asked as captain and as leader, and the takings of another shop refused', async () => {
     const captain = await as(me)('order_doStatisticalCaptainAmount.do', { orderSearchModel: { captainUserId: DEMO_USER_ID, refundStatus: 1, payStatus: 1 } })
-    const expected = store().orders.filter((o) => o.captainUserId === DEMO_USER_ID && o.refundStatus === 1 && o.payStatus === 1).reduce((sum, o) => sum + o.captainCents, 0)
+    const expected = backend
+      .records((store) => store.orders.filter({ captainUserId: DEMO_USER_ID }, (o) => o.refundStatus === 1 && o.payStatus === 1))
+      .reduce((sum, o) => sum + o.captainCents, 0)
     expect(captain.data).toBe(expected / 100)
     expect(captain.data).toBe(28.22)
     expect(
@@ -220,11 +225,11 @@ describe('the shop’s actions with the merchant token', () => {
     ['order_doRefund.do', { id: '7107', 'payTypes[4]': '79.00' }],
     ['order_doRefuseRefund.do', { orderId: '7107', exceptionReason: '不行' }],
   ])('%s is refused on another shop’s order, which stays as it was', async (endpoint, fields) => {
-    const order = store().orders.find((o) => o.id === '7107')!
-    const before = structuredClone(order)
+    const order = () => backend.records((store) => store.orders.get('7107')!)
+    const before = order()
     expect(await as(merchant(DEMO_MERCHANT_ONE_ID))(endpoint, fields)).toEqual({ status: 0, data: '无权操作' })
     expect(await as(me)(endpoint, fields)).toEqual({ status: 0, data: '请先绑定店铺' })
-    expect(order).toEqual(before)
+    expect(order()).toEqual(before)
   })
 
   it('its own shop’s orders go through: refuse, refund, accept, ship, then the buyer confirms receipt', async () => {

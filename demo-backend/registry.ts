@@ -1,12 +1,13 @@
 import type { DemoStore } from './data/store'
+import type { TokenRecord } from './db/tables'
 import type { Envelope } from './envelope'
 import type { FormBody } from './formParser'
-import type { TokenTable } from './tokens'
 
 /** The user behind the request's `token`. */
 export interface Session {
   token: string
   userId: string
+  record: TokenRecord
 }
 
 export interface EndpointContext {
@@ -17,9 +18,8 @@ export interface EndpointContext {
   raw: string
   /** Present whenever `token` is known, also on open endpoints. */
   session?: Session
+  /** The records; the handler runs inside a transaction of it (see DemoStore.transaction). */
   store: DemoStore
-  /** For the login endpoints, which issue tokens. */
-  tokens: TokenTable
 }
 
 export type EndpointHandler = (context: EndpointContext) => Envelope | Promise<Envelope>

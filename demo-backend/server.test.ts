@@ -217,11 +217,6 @@ describe('sessions', () => {
     expect(a).toMatch(/^[0-9a-f]{32}$/)
   })
 
-  it('refuses to start over a damaged token file rather than drop every session', () => {
-    mkdirSync(dataDir, { recursive: true })
-    writeFileSync(join(dataDir, 'tokens.json'), '{"abc":')
-    expect(() => createServer({ dataDir, staticDir, families: [] })).toThrow(/tokens\.json/)
-  })
 })
 
 describe('image upload', () => {

@@ -6,23 +6,23 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { articlePage, demoArticles } from './data/articles'
-import { seedStore } from './data/seed'
+import { benchShopCount } from './data/shops'
 import type { DemoStore } from './data/store'
-import { UserFile } from './data/userFile'
+import { openStore } from './db/store'
+import type { Tokens } from './db/tables'
 import { families as allFamilies } from './endpoints'
 import { fail, notLoggedIn, type Envelope } from './envelope'
 import { installFaults, type FaultOptions } from './faults'
 import { FormTooDeepError, parseForm, type FormBody } from './formParser'
 import { EndpointRegistry, normaliseEndpointName, type EndpointFamily, type Session } from './registry'
 import { declaredPolicy, installSecurityHeaders } from './securityHeaders'
-import { TokenTable } from './tokens'
 
 export interface ServerOptions {
   /** Path prefix of the `.do` endpoints; default "/api/". */
   apiBase?: string
   /** The built app; default dist-demo at the project root. */
   staticDir?: string
-  /** Tokens, users and uploads; default demo-backend/.data. */
+  /** The database and the uploads; default demo-backend/.data. */
   dataDir?: string
   logger?: boolean
   /** Endpoint families to answer; default every family in endpoints/. */
@@ -36,7 +36,7 @@ export interface ServerOptions {
 export interface DemoContext {
   endpoints: EndpointRegistry
   store: DemoStore
-  tokens: TokenTable
+  tokens: Tokens
 }
 
 declare module 'fastify' {
@@ -122,10 +122,8 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
 
   const endpoints = new EndpointRegistry()
   for (const family of options.families ?? allFamilies) family(endpoints)
-  const tokens = new TokenTable(dataDir)
-  const store = seedStore()
-  new UserFile(dataDir).restore(store, tokens)
-  const demo: DemoContext = { endpoints, store, tokens }
+  const store = openStore(dataDir, { benchShops: benchShopCount() })
+  const demo: DemoContext = { endpoints, store, tokens: store.tokens }
 
   const logError = options.logError ?? logToStderr
 
@@ -157,6 +155,10 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   })
   app.decorate('demo', demo)
   app.setErrorHandler((error, request, reply) => answerError(error, request, reply))
+  app.addHook('onClose', (_instance, done) => {
+    store.close()
+    done()
+  })
 
   // Bodies reach the endpoints as text whatever their content type; only multipart is special.
   app.removeAllContentTypeParsers()
@@ -185,21 +187,26 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
 
   const rawBody = (request: FastifyRequest) => (typeof request.body === 'string' ? request.body : '')
 
+  /** The session of the body's token; inside a transaction. */
   function sessionOf(form: FormBody): Session | undefined {
     const token = form.field('token') ?? ''
-    const userId = demo.tokens.lookup(token)
-    // A token can outlive its user (users.json deleted, tokens.json kept): that is no session.
-    const known = userId !== undefined && demo.store.users.some((user) => user.id === userId)
-    return known ? { token, userId } : undefined
+    const record = store.tokens.lookup(token)
+    // A token can outlive its user (a user removed from the database): that is no session.
+    return record && store.users.get(record.userId) ? { token, userId: record.userId, record } : undefined
   }
 
   // No catch: a handler that throws is answered by answerError.
   async function answer(name: string, raw: string, form: FormBody): Promise<Envelope> {
     const endpoint = endpoints.find(name)
     if (!endpoint) return fail(`未知接口: ${name}`)
-    const session = sessionOf(form)
-    if (!endpoint.open && !session) return notLoggedIn()
-    return endpoint.handler({ name, form, raw, session, store: demo.store, tokens: demo.tokens })
+    // One transaction a call: what the endpoint changes is stored whole, or not at all. A handler
+    // that throws is answered by answerError.
+    return store.transaction(() => {
+      const session = sessionOf(form)
+      if (!endpoint.open && !session) return notLoggedIn()
+      if (session) store.tokens.touch(session.record)
+      return endpoint.handler({ name, form, raw, session, store })
+    })
   }
 
   async function upload(request: FastifyRequest, reply: FastifyReply): Promise<void> {
@@ -229,7 +236,8 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
 
   async function faulted(request: FastifyRequest, reply: FastifyReply, name: string, raw: string, form: FormBody): Promise<boolean> {
     if (!faults) return false
-    return faults.intercept(name, raw, sessionOf(form) !== undefined, request, reply)
+    const validToken = store.transaction(() => sessionOf(form)) !== undefined
+    return faults.intercept(name, raw, validToken, request, reply)
   }
 
   // A wildcard, not one route per endpoint: names hold folders and the app may send "//".

@@ -48,8 +48,10 @@ describe('a fresh app against the demo backend', () => {
 
     expect(replies.map((reply) => envelopeOf(reply).status)).toEqual([1, 1, 1])
     expect(tokensSentTo('openuser_doTmpLogin.do')).toEqual([''])
-    expect(app.demo.store.users.filter((user) => user.temporary)).toHaveLength(1)
-    const [temporary] = app.demo.store.users.filter((user) => user.temporary)
+    const { store } = app.demo
+    const temporaries = store.transaction(() => store.users.filter({}, (user) => user.temporary === true))
+    expect(temporaries).toHaveLength(1)
+    const [temporary] = temporaries
     expect(session()).toEqual({ token: expect.stringMatching(/^[0-9a-f]{32}$/), userId: temporary.id, nickName: '', unionId: '', gradeNum: 1 })
     const token = fake.store.get('token')
     for (const endpoint of ['user_doPage.do', 'user_doGetUserById.do', 'user_doGenPosterImage.do']) {

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { DataUtil } from '../src/common/dataUtil'
+import type { DemoStore } from './data/store'
 import type { Envelope } from './envelope'
 import { createServer, type ServerOptions } from './server'
 
@@ -19,6 +20,8 @@ export interface DemoBackend {
   app: FastifyInstance
   /** Posts `fields` form-encoded as the app's request function does. */
   call(endpoint: string, fields?: Record<string, unknown>): Promise<Envelope & { data: Loose }>
+  /** Reads or changes the records directly, in a transaction of its own. */
+  records<T>(work: (store: DemoStore) => T): T
   /** Closes the backend and starts a new one over the same data folder. */
   restart(): Promise<void>
   close(): Promise<void>
@@ -41,6 +44,10 @@ export function startDemoBackend(options: Pick<ServerOptions, 'logError'> = {}):
       })
       return response.json()
     },
+    records(work) {
+      const { store } = backend.app.demo
+      return store.transaction(() => work(store))
+    },
     async restart() {
       await backend.app.close()
       backend.app = start()
@@ -51,6 +58,11 @@ export function startDemoBackend(options: Pick<ServerOptions, 'logError'> = {}):
     },
   }
   return backend
+}
+
+/** The standing token of a merchant account. */
+export function merchantToken(backend: DemoBackend, merchantId: string): string {
+  return backend.app.demo.store.tokens.merchantToken(merchantId)!
 }
 
 /** A new temporary user's session token and id. */

@@ -19,7 +19,7 @@ afterEach(async () => {
 })
 
 const as = (token: string) => (endpoint: string, fields: Record<string, unknown> = {}) => backend.call(endpoint, { ...fields, token })
-const card = (id: string) => backend.app.demo.store.userCards.find((c) => c.id === id)!
+const card = (id: string) => backend.records((store) => store.userCards.get(id)!)
 
 // 6804: number 20230004, password 888888, held by nobody yet.
 describe('activating a card by number and password', () => {

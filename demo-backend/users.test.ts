@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_AVATAR_URL, DEMO_CAPTAIN_ID, DEMO_FAN_ID, DEMO_TRADING_AREA_ID, DEMO_USER_ID, DEMO_WECHAT_USER_ID } from './data/seed'
-import { createServer } from './server'
 import { startDemoBackend, temporaryUser, type DemoBackend } from './testServer'
 
 const avatar = { maxImg: DEMO_AVATAR_URL, middleImg: DEMO_AVATAR_URL, smallImg: DEMO_AVATAR_URL }
@@ -35,7 +34,7 @@ describe('temporary login', () => {
     const second = await backend.call('openuser_doTmpLogin.do', { token: first.token })
     expect(second.data.id).not.toBe(first.id)
     expect(second.data.token).not.toBe(first.token)
-    expect(backend.app.demo.store.users.filter((u) => u.temporary)).toHaveLength(2)
+    expect(backend.records((store) => store.users.filter({}, (u) => u.temporary === true))).toHaveLength(2)
   })
 })
 
@@ -65,12 +64,11 @@ describe('password login', () => {
     expect(await backend.call('openuser_doAppLogin.do', { account, password, noDes: 1 })).toEqual({ status: 0, data: '账号或密码错误' })
   })
 
-  it('keeps no password in the data folder or the store', async () => {
+  it('keeps no password in the data folder', async () => {
     await backend.call('openuser_doAppLogin.do', { account: '13800138000', password: 'demo123', noDes: 1 })
-    for (const file of readdirSync(backend.dataDir).filter((f) => f.endsWith('.json'))) {
-      expect(readFileSync(join(backend.dataDir, file), 'utf8')).not.toMatch(/demo123|shop123/)
-    }
-    expect(JSON.stringify(backend.app.demo.store.credentials)).not.toMatch(/demo123|shop123/)
+    const files = readdirSync(backend.dataDir).filter((f) => f.startsWith('demo.sqlite'))
+    expect(files).toContain('demo.sqlite')
+    for (const file of files) expect(readFileSync(join(backend.dataDir, file)).toString('latin1')).not.toMatch(/demo123|demo456|shop123/)
   })
 })
 
@@ -190,7 +188,7 @@ describe('user records', () => {
 
   it('pages the users of a trading area and counts all of them in total', async () => {
     const { token } = await temporaryUser(backend)
-    const inArea = backend.app.demo.store.users.filter((u) => u.imAccountGroupId === DEMO_TRADING_AREA_ID).length
+    const inArea = backend.records((store) => store.users.filter({}, (u) => u.imAccountGroupId === DEMO_TRADING_AREA_ID)).length
     expect(inArea).toBeGreaterThan(2)
     const search = { userSearch: { imAccountGroupId: DEMO_TRADING_AREA_ID }, token }
 
@@ -223,22 +221,14 @@ describe('persistence', () => {
     expect((await backend.call('nadminuser_doGetMyInfo.do', { token: login.data.loginToken })).data).toMatchObject({
       id: DEMO_USER_ID, name: '张演示', nickName: '演示用户', gradeNum: 2,
     })
-    expect(backend.app.demo.store.users.filter((u) => u.id === DEMO_USER_ID)).toHaveLength(1)
-    // The seeded passwords still work: they come from the seed, not from the saved file.
+    expect(backend.records((store) => store.users.filter({ id: DEMO_USER_ID }))).toHaveLength(1)
     expect((await backend.call('openuser_doAppLogin.do', { account: '13800138000', password: 'demo123' })).status).toBe(1)
   })
 
   it('answers -1001 to a saved token once its user is gone from the data folder', async () => {
-    const { token } = await temporaryUser(backend)
-    rmSync(join(backend.dataDir, 'users.json'))
+    const { token, id } = await temporaryUser(backend)
+    backend.records((store) => store.users.remove(store.users.get(id)!))
     await backend.restart()
     expect((await backend.call('nadminuser_doGetMyInfo.do', { token })).status).toBe(-1001)
-  })
-
-  it('refuses to start over a damaged users file rather than lose the users', async () => {
-    writeFileSync(join(backend.dataDir, 'users.json'), '{"users": [')
-    await expect(backend.restart()).rejects.toThrow(/users\.json/)
-    // The failed start left no backend behind; give the clean-up a fresh one.
-    backend.app = createServer({ dataDir: join(backend.dataDir, '..', 'fresh') })
   })
 })

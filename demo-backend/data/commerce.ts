@@ -3,10 +3,10 @@ import { demoCouponItems, demoCouponLogs, demoCoupons } from './coupons'
 import { demoGoods } from './goods'
 import { demoOrders } from './orders'
 import { demoCommonParams } from './params'
-import type { DemoStore } from './store'
+import type { DemoRecords } from './store'
 import { demoUserCards } from './userCards'
 
-type Commerce = Pick<DemoStore, 'goods' | 'orders' | 'coupons' | 'couponItems' | 'couponLogs' | 'userCards' | 'commonParams' | 'addresses' | 'invoices'>
+type Commerce = Pick<DemoRecords, 'goods' | 'orders' | 'coupons' | 'couponItems' | 'couponLogs' | 'userCards' | 'commonParams' | 'addresses' | 'invoices'>
 
 /**
  * The goods, orders, coupons, cards, parameters, addresses and invoices of the demo, made

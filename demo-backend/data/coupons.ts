@@ -135,12 +135,12 @@ export function demoCouponLogs(now: number, coupons: readonly DemoCoupon[]): Dem
 export function newCardNumber(store: DemoStore): string {
   for (;;) {
     const digits = `88${Array.from({ length: 14 }, () => randomInt(10)).join('')}`
-    if (!store.couponItems.some((item) => item.cardNumber === digits)) return digits
+    if (store.couponItems.count({ cardNumber: digits }) === 0) return digits
   }
 }
 
 export function findCoupon(store: DemoStore, id: string | undefined): DemoCoupon | undefined {
-  return id === undefined ? undefined : store.coupons.find((c) => c.id === id)
+  return store.coupons.get(id)
 }
 
 /** Used and bound items stay as they are; an unused one past its end reads as expired. */
@@ -176,7 +176,7 @@ function couponMembers(coupon: DemoCoupon): Record<string, unknown> {
 
 export function couponItemRecord(store: DemoStore, item: DemoCouponItem): Record<string, unknown> {
   const coupon = findCoupon(store, item.couponId)!
-  const shop = store.shops.find((s) => s.id === coupon.groupId)
+  const shop = store.shops.get(coupon.groupId)
   return {
     id: item.id,
     couponId: item.couponId,
@@ -192,14 +192,14 @@ export function couponItemRecord(store: DemoStore, item: DemoCouponItem): Record
     couponNum: item.cardNumber,
     ...(item.count === undefined ? {} : { count: item.count, usedCount: item.usedCount ?? 0 }),
     ...(item.reimbursementStatus === undefined ? {} : { reimbursementStatus: item.reimbursementStatus }),
-    saleCount: store.couponItems.filter((i) => i.couponId === coupon.id).length,
+    saleCount: store.couponItems.count({ couponId: coupon.id }),
     isDrawWeChatCardPack: 0,
   }
 }
 
 /** A coupon definition; `isReceives` for the given user: 0 may receive, 1 holds one, 2 cannot receive. */
 export function couponRecord(store: DemoStore, coupon: DemoCoupon, userId: string | undefined, items: DemoCouponItem[] = []): Record<string, unknown> {
-  const held = userId !== undefined && store.couponItems.some((i) => i.couponId === coupon.id && i.userId === userId)
+  const held = userId !== undefined && store.couponItems.count({ couponId: coupon.id, userId }) > 0
   return {
     id: coupon.id,
     ...couponMembers(coupon),
@@ -232,7 +232,7 @@ export function issueItem(store: DemoStore, coupon: DemoCoupon, userId: string, 
     deleteStatus: 0,
     ...extra,
   }
-  store.couponItems.push(item)
-  store.couponLogs.push({ id: store.newId(), logType: COUPON_LOG.RECEIVED, couponId: coupon.id, couponItemId: item.id, userId, groupId: coupon.groupId, couponType: coupon.couponType, logDate: now })
+  store.couponItems.add(item)
+  store.couponLogs.add({ id: store.newId(), logType: COUPON_LOG.RECEIVED, couponId: coupon.id, couponItemId: item.id, userId, groupId: coupon.groupId, couponType: coupon.couponType, logDate: now })
   return item
 }

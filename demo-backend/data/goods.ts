@@ -261,8 +261,8 @@ export function demoGoods(now: number): DemoGoods[] {
   return seeds().map((seed, n) => goods(seed, now, n))
 }
 
-export function findGoods(store: Pick<DemoStore, 'goods'>, id: string | undefined): DemoGoods | undefined {
-  return id === undefined ? undefined : store.goods.find((g) => g.id === id)
+export function findGoods(store: DemoStore, id: string | undefined): DemoGoods | undefined {
+  return store.goods.get(id)
 }
 
 /** The trading area a goods is sold in. */

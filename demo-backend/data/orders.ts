@@ -1,5 +1,5 @@
 import { BusinessTypeCode, FixedCategoryId, OrderType, SendType, sameId } from '../../src/services/orderTypes'
-import { commissionOf, findGoods, goodsTradingArea, isWithinCategory } from './goods'
+import { commissionOf, goodsTradingArea, isWithinCategory } from './goods'
 import {
   DEMO_CAPTAIN_ID,
   DEMO_FAN_ID,
@@ -64,14 +64,14 @@ export function orderLine(id: string, goods: DemoGoods, count: number, sku?: Dem
 }
 
 /** Totals, rebate and commissions of an order's lines, every figure summed in cents. */
-export function priceLines(store: Pick<DemoStore, 'goods'>, items: readonly DemoOrderItem[], captain: boolean, regimental: boolean) {
+export function priceLines(goodsOf: (id: string) => DemoGoods | undefined, items: readonly DemoOrderItem[], captain: boolean, regimental: boolean) {
   let totalCents = 0
   let rebateCents = 0
   let captainCents = 0
   let regimentalCents = 0
   let pieces = 0
   for (const item of items) {
-    const goods = findGoods(store, item.goodsId)
+    const goods = goodsOf(item.goodsId)
     totalCents += item.totalCents
     pieces += item.count
     if (!goods) continue
@@ -166,19 +166,19 @@ const WITHDRAWALS: WithdrawalSeed[] = [
   { id: '7202', buyer: DEMO_MERCHANT_TWO_ID, groupId: DEMO_SHOP_TWO_ID, goodsId: G.SHOP_WITHDRAWAL, businessType: BusinessTypeCode.SHOP_WITHDRAWAL, cents: 15000, orderType: OrderType.SHOP_WITHDRAWAL, days: 8 },
 ]
 
-function goodsOrder(store: Pick<DemoStore, 'goods'>, seed: GoodsOrderSeed, now: number, items: readonly DemoCouponItem[]): DemoOrder {
+function goodsOrder(goodsOf: (id: string) => DemoGoods | undefined, seed: GoodsOrderSeed, now: number, items: readonly DemoCouponItem[]): DemoOrder {
   const orderDate = now - seed.days * DAY_MS - (seed.hours ?? 2) * HOUR_MS
   const soon = (ms: number) => Math.min(orderDate + ms, now - 60_000)
   const lines = seed.lines.map(([goodsId, count, skuId], i) => {
-    const goods = findGoods(store, goodsId)!
+    const goods = goodsOf(goodsId)!
     const line = orderLine(`${seed.id}${i + 1}`, goods, count, goods.skus.find((s) => s.id === skuId))
     const issued = items.find((item) => item.orderId === seed.id && item.couponId === goods.couponId)
     if (issued) Object.assign(line, { virtualKey: issued.cardNumber, virtualValue: issued.id })
     if (seed.refundStatus !== undefined) line.refundStatus = seed.refundStatus
     return line
   })
-  const first = findGoods(store, seed.lines[0][0])!
-  const price = priceLines(store, lines, seed.captain !== undefined, seed.regimental !== undefined)
+  const first = goodsOf(seed.lines[0][0])!
+  const price = priceLines(goodsOf, lines, seed.captain !== undefined, seed.regimental !== undefined)
   const shipped = seed.orderStatus === 3 || seed.orderStatus === 4 || seed.expressNo !== undefined
   return {
     id: seed.id,
@@ -249,17 +249,18 @@ export function withdrawalOrder(
 }
 
 /** The demo orders: both password users' orders in every state, bills, withdrawals of users and shops. */
-export function demoOrders(store: Pick<DemoStore, 'goods'>, now: number, items: readonly DemoCouponItem[]): DemoOrder[] {
+export function demoOrders({ goods }: { goods: readonly DemoGoods[] }, now: number, items: readonly DemoCouponItem[]): DemoOrder[] {
+  const goodsOf = (id: string) => goods.find((g) => g.id === id)
   return [
-    ...GOODS_ORDERS.map((seed) => goodsOrder(store, seed, now, items)),
-    ...WITHDRAWALS.map((w) => withdrawalOrder({ ...w, goods: findGoods(store, w.goodsId)!, at: now - w.days * DAY_MS - 5 * HOUR_MS })),
+    ...GOODS_ORDERS.map((seed) => goodsOrder(goodsOf, seed, now, items)),
+    ...WITHDRAWALS.map((w) => withdrawalOrder({ ...w, goods: goodsOf(w.goodsId)!, at: now - w.days * DAY_MS - 5 * HOUR_MS })),
   ]
 }
 
 const money = (cents: number | undefined) => (cents === undefined ? undefined : yuan(cents))
 
 function itemRecord(store: DemoStore, item: DemoOrderItem): Record<string, unknown> {
-  const coupon = item.virtualKey ? store.couponItems.find((c) => c.cardNumber === item.virtualKey) : undefined
+  const coupon = item.virtualKey ? store.couponItems.find({ cardNumber: item.virtualKey }) : undefined
   return {
     id: item.id,
     goodsId: item.goodsId,
@@ -278,7 +279,7 @@ function itemRecord(store: DemoStore, item: DemoOrderItem): Record<string, unkno
 /** An order as the app reads it; the lines only when asked for. */
 export function orderRecord(store: DemoStore, order: DemoOrder, withItems: boolean): Record<string, unknown> {
   const buyer = findUser(store, order.buyerId)
-  const shop = store.shops.find((s) => s.id === order.groupId)
+  const shop = store.shops.get(order.groupId)
   const record: Record<string, unknown> = {
     id: order.id,
     groupId: order.groupId,

@@ -1,5 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
-import type { DemoCredential } from './store'
+import type { DemoCredential, DemoStore } from './store'
 
 const KEY_LENGTH = 32
 
@@ -17,14 +17,17 @@ function derive(password: string, salt: Buffer): Promise<Buffer> {
 // Hashed for an unknown account too, so the reply time does not tell which accounts exist.
 const unknownAccount = hashPassword(randomBytes(16).toString('hex'))
 
-/** The credential of `account` of that kind when `password` is its password. */
+/**
+ * The credential of `account` of that kind when `password` is its password. The look-up is made
+ * at once, in the caller's transaction; the hash is awaited after it.
+ */
 export async function checkPassword(
-  credentials: readonly DemoCredential[],
+  store: DemoStore,
   kind: DemoCredential['kind'],
   account: string,
   password: string,
 ): Promise<DemoCredential | undefined> {
-  const found = credentials.find((c) => c.kind === kind && c.account === account)
+  const found = store.credentials.find(kind, account)
   const { salt, hash } = found ?? unknownAccount
   const key = await derive(password, salt)
   return timingSafeEqual(key, hash) && found ? found : undefined

@@ -17,7 +17,7 @@ import { demoCars } from './cars'
 import { demoQrCodes } from './qrcodes'
 import { demoJoinRelations, demoScenes } from './scenes'
 import { demoShops } from './shops'
-import { createStore, type DemoCredential, type DemoImage, type DemoStore, type DemoUser } from './store'
+import type { DemoCredential, DemoImage, DemoRecords, DemoUser } from './store'
 
 // The ids live in ids.ts so that the other seed files can name them without importing this one.
 export * from './ids'
@@ -57,13 +57,19 @@ function credentials(): DemoCredential[] {
   return hashed.map((c) => ({ ...c }))
 }
 
-/** A fresh store with the demo records; every call gives independent copies. */
-export function seedStore(): DemoStore {
-  const now = Date.now()
-  return createStore({
+/** The sign-in names of the demo accounts with their hashed passwords. */
+export function demoCredentials(): DemoCredential[] {
+  return credentials()
+}
+
+/**
+ * The demo records as of `now` (dates are relative to it); every call gives independent copies.
+ * The extra shops of a measuring run are not among them: they follow the setting at each start.
+ */
+export function demoRecords(now: number): DemoRecords {
+  return {
     users: users(),
-    shops: demoShops(),
-    credentials: credentials(),
+    shops: demoShops(0),
     bindRelations: [],
     marketingScenes: demoScenes(now),
     joinRelations: demoJoinRelations(now),
@@ -71,5 +77,5 @@ export function seedStore(): DemoStore {
     cars: demoCars(now),
     cartLines: [],
     ...demoCommerce(now),
-  })
+  }
 }

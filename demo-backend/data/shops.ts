@@ -187,8 +187,13 @@ function shopOf(row: Row): DemoShop {
  * The demo shops: the two merchant shops with their branches, inspection outlets and others; then
  * the extra shops of a measuring run, if it asks for them.
  */
-export function demoShops(benchShops = benchShopCount()): DemoShop[] {
-  return [...ROWS.map(shopOf), ...Array.from({ length: benchShops }, (_, i) => benchShop(i, benchShops))]
+export function demoShops(count = benchShopCount()): DemoShop[] {
+  return [...ROWS.map(shopOf), ...benchShops(count)]
+}
+
+/** The extra shops of a measuring run. */
+export function benchShops(count: number): DemoShop[] {
+  return Array.from({ length: count }, (_, i) => benchShop(i, count))
 }
 
 /**
@@ -226,6 +231,10 @@ function benchShop(i: number, count: number): DemoShop {
     mainBusiness: '小吃',
   })
   // the seed's id pattern has two digits for the number; these count past 99
-  return { ...shop, id: `b0000000000000000000000${String(i + 1).padStart(9, '0')}` }
+  return { ...shop, id: `${BENCH_ID_PREFIX}${String(i + 1).padStart(9, '0')}` }
 }
+
+const BENCH_ID_PREFIX = 'b0000000000000000000000'
+
+export const isBenchShopId = (id: string): boolean => id.length === 32 && id.startsWith(BENCH_ID_PREFIX)
 

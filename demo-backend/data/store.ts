@@ -1,6 +1,9 @@
+import type { Collection } from '../db/collection'
+import type { Credentials, DemoCredential, Tallies, Tokens } from '../db/tables'
+
 /**
- * The demo backend's records, held in memory for the life of the process. Each endpoint family
- * adds its own collections here and seeds them in seed.ts. Ids are texts, as on the wire.
+ * The demo backend's records. They live in the data folder's database (db/), one table per kind;
+ * the seeded ones come from seed.ts. Ids are texts, as on the wire; money is in cents.
  */
 
 export interface DemoImage {
@@ -27,10 +30,8 @@ export interface DemoUser {
   imAccountGroupId?: string
   /** Made by the temporary login. */
   temporary?: boolean
-  /** Merchant accounts only: the shop the account acts for. */
+  /** Merchant accounts only: the shop the account acts for (its standing token is in the token table). */
   companyId?: string
-  /** Merchant accounts only: the account's standing token, handed to the users bound to it. */
-  token?: string
 }
 
 /**
@@ -169,17 +170,7 @@ export interface DemoCar {
   updateDate: number
 }
 
-/**
- * A login name with its password as a salted scrypt hash; the plain password is never kept.
- * `user` accounts sign in through the password login, `merchant` ones are bound to app users.
- */
-export interface DemoCredential {
-  account: string
-  userId: string
-  kind: 'user' | 'merchant'
-  salt: Buffer
-  hash: Buffer
-}
+export type { DemoCredential }
 
 /** A user's cart line: one per goods in a shop. */
 export interface DemoCartLine {
@@ -192,6 +183,7 @@ export interface DemoCartLine {
 
 /** An app user's relation to a merchant account; at most one per user is current. */
 export interface DemoBindRelation {
+  id: string
   userId: string
   bindUserId: string
   current: boolean
@@ -442,10 +434,10 @@ export interface DemoInvoice {
   dutyParagraph: string
 }
 
-export interface DemoStore {
+/** The records of every kind, as the seed makes them. */
+export interface DemoRecords {
   users: DemoUser[]
   shops: DemoShop[]
-  credentials: DemoCredential[]
   bindRelations: DemoBindRelation[]
   marketingScenes: DemoScene[]
   joinRelations: DemoJoinRelation[]
@@ -461,23 +453,41 @@ export interface DemoStore {
   commonParams: DemoCommonParam[]
   addresses: DemoAddress[]
   invoices: DemoInvoice[]
-  /**
-   * A fresh id of digits. Time-based, so ids made after a restart do not meet ids made before
-   * it (tokens outlive the process); never equal to the short seeded ids.
-   */
-  newId(): string
-  /** Writes users and relations to the data folder; the server installs the writer. */
-  saveUsers(): void
 }
 
-export function createStore(seed: Omit<DemoStore, 'newId' | 'saveUsers'>): DemoStore {
-  let last = 0
-  return {
-    ...seed,
-    newId() {
-      last = Math.max(last + 1, Date.now() * 1000)
-      return String(last)
-    },
-    saveUsers() {},
-  }
+/**
+ * The data layer the endpoints read and write through: one collection per kind of record, looked
+ * up by the members named here, and the tables of sign-in names, tokens and tallies.
+ */
+export interface DemoStore {
+  users: Collection<DemoUser, 'id'>
+  shops: Collection<DemoShop, 'id' | 'generalId'>
+  bindRelations: Collection<DemoBindRelation, 'id' | 'userId' | 'bindUserId'>
+  marketingScenes: Collection<DemoScene, 'id' | 'groupId' | 'marketingSceneType'>
+  joinRelations: Collection<DemoJoinRelation, 'marketingSceneId' | 'userId' | 'jionUserId'>
+  qrCodes: Collection<DemoQrCode, 'id'>
+  cars: Collection<DemoCar, 'id' | 'userId' | 'plateNumber'>
+  cartLines: Collection<DemoCartLine, 'id' | 'userId'>
+  goods: Collection<DemoGoods, 'id' | 'groupId'>
+  /** `expressNo` is matched without regard to the case of its letters. */
+  orders: Collection<DemoOrder, 'id' | 'buyerId' | 'groupId' | 'captainUserId' | 'regimentalUserId' | 'receiveAddressId' | 'invoiceId' | 'expressNo'>
+  coupons: Collection<DemoCoupon, 'id' | 'groupId' | 'brotherCouponId'>
+  couponItems: Collection<DemoCouponItem, 'id' | 'couponId' | 'userId' | 'cardNumber'>
+  couponLogs: Collection<DemoCouponLog, 'id' | 'userId' | 'groupId' | 'couponId'>
+  userCards: Collection<DemoUserCard, 'id' | 'cardNum' | 'userId'>
+  commonParams: Collection<DemoCommonParam, 'groupId' | 'moduleId' | 'modelId' | 'name'>
+  addresses: Collection<DemoAddress, 'id' | 'userId'>
+  invoices: Collection<DemoInvoice, 'id' | 'userId'>
+  credentials: Credentials
+  tokens: Tokens
+  tallies: Tallies
+  /** A fresh id of digits, unique across every copy of the stand-in on the data folder. */
+  newId(): string
+  /**
+   * Runs `work` as one transaction: every change it makes is stored, or none when it throws. The
+   * collections are used only inside one; a call inside another joins it. Work that awaits
+   * commits at its first await: what it does after that goes into a transaction of its own.
+   */
+  transaction<T>(work: () => T): T
+  close(): void
 }

@@ -56,5 +56,5 @@ export function userCardRecord(card: DemoUserCard): Record<string, unknown> {
 }
 
 export function findCard(store: DemoStore, id: string | undefined): DemoUserCard | undefined {
-  return id ? store.userCards.find((c) => c.id === id) : undefined
+  return id ? store.userCards.get(id) : undefined
 }

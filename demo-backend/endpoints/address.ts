@@ -9,11 +9,11 @@ import { withSessionUser } from './session'
 const NO_ADDRESS = '收货地址不存在'
 const TEXTS = ['receiveName', 'mobile', 'province', 'city', 'district', 'provinceId', 'cityId', 'districtId', 'areaId', 'detailAddress', 'post'] as const
 
-const addressesOf = (store: DemoStore, user: DemoUser) => store.addresses.filter((a) => a.userId === user.id)
+const addressesOf = (store: DemoStore, user: DemoUser) => store.addresses.filter({ userId: user.id })
 
 /** Makes one address the user's default and every other not. */
 function makeDefault(store: DemoStore, chosen: DemoAddress): void {
-  for (const a of store.addresses) if (a.userId === chosen.userId) a.isDefault = a === chosen ? 1 : 0
+  for (const a of store.addresses.filter({ userId: chosen.userId })) a.isDefault = a === chosen ? 1 : 0
 }
 
 /** Fills names from ids and ids from names, as far as the area tree knows them. */
@@ -57,7 +57,7 @@ function add(context: EndpointContext, user: DemoUser): Envelope {
   const address = blank(user, store.newId())
   const refused = edit(address, form)
   if (refused) return fail(refused)
-  store.addresses.push(address)
+  store.addresses.add(address)
   // The first address is the default; a new one asked to be the default becomes it.
   if (intOf(form.field('isDefault')) === 1 || addressesOf(store, user).length === 1) makeDefault(store, address)
   return ok(addressRecord(address))
@@ -65,7 +65,7 @@ function add(context: EndpointContext, user: DemoUser): Envelope {
 
 function withOwnAddress(context: EndpointContext, act: (address: DemoAddress, user: DemoUser) => Envelope): Envelope | Promise<Envelope> {
   return withSessionUser(context, (user) => {
-    const address = context.store.addresses.find((a) => a.id === given(context.form.field('id')))
+    const address = context.store.addresses.get(given(context.form.field('id')))
     if (!address) return fail(NO_ADDRESS)
     return address.userId === user.id ? act(address, user) : fail(NOT_YOURS)
   })
@@ -85,10 +85,10 @@ export const addressFamily: EndpointFamily = (registry) => {
   registry.register('deliver_address_getById.do', (context) =>
     withSessionUser(context, (user) => {
       const { form, store } = context
-      const address = store.addresses.find((a) => a.id === given(form.field('id')))
+      const address = store.addresses.get(given(form.field('id')))
       if (!address) return fail(NO_ADDRESS)
       const shop = actingShop(store, user.id)
-      const ofShopOrder = store.orders.some((o) => o.receiveAddressId === address.id && ownsGroup(store, shop, o.groupId))
+      const ofShopOrder = store.orders.find({ receiveAddressId: address.id }, (o) => ownsGroup(store, shop, o.groupId)) !== undefined
       return address.userId === user.id || ofShopOrder ? ok(addressRecord(address)) : fail(NOT_YOURS)
     }),
   )
@@ -125,7 +125,7 @@ export const addressFamily: EndpointFamily = (registry) => {
   registry.register('deliver_address_doDel.do', (context) =>
     withOwnAddress(context, (address, user) => {
       const { store } = context
-      store.addresses.splice(store.addresses.indexOf(address), 1)
+      store.addresses.remove(address)
       const rest = addressesOf(store, user)
       if (address.isDefault === 1 && rest.length) makeDefault(store, rest[0])
       return ok(null)

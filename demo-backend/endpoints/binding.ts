@@ -1,7 +1,7 @@
 import { checkPassword } from '../data/passwords'
 import type { DemoStore } from '../data/store'
 import { bindRelationRecord, bindUserRecord, findMerchant, type Merchant } from '../data/users'
-import { fail, ok } from '../envelope'
+import { fail, ok, type Envelope } from '../envelope'
 import type { FormBody } from '../formParser'
 import type { EndpointFamily } from '../registry'
 import { withSessionUser } from './session'
@@ -15,16 +15,19 @@ function isOwnUserId(form: FormBody, userId: string): boolean {
   return sent === undefined || sent === userId
 }
 
-function merchantByPassword(store: DemoStore, form: FormBody): Promise<Merchant | undefined> {
-  return checkPassword(store.credentials, 'merchant', form.field('account') ?? '', form.field('password') ?? '').then(
-    (credential) => findMerchant(store, credential?.userId),
-  )
+/**
+ * The merchant account whose sign-in name and password the body sends. The password is checked
+ * first; `then` gets the account inside a transaction of its own.
+ */
+async function withMerchantByPassword(store: DemoStore, form: FormBody, then: (merchant: Merchant | undefined) => Envelope): Promise<Envelope> {
+  const credential = await checkPassword(store, 'merchant', form.field('account') ?? '', form.field('password') ?? '')
+  return store.transaction(() => then(findMerchant(store, credential?.userId)))
 }
 
 /** Relations of a user whose merchant account still exists, in the order they were made. */
 function relationsOf(store: DemoStore, userId: string) {
-  return store.bindRelations.flatMap((relation) => {
-    const merchant = relation.userId === userId ? findMerchant(store, relation.bindUserId) : undefined
+  return store.bindRelations.filter({ userId }).flatMap((relation) => {
+    const merchant = findMerchant(store, relation.bindUserId)
     return merchant ? [{ relation, merchant }] : []
   })
 }
@@ -35,15 +38,15 @@ function relationsOf(store: DemoStore, userId: string) {
  */
 export const bindingFamily: EndpointFamily = (registry) => {
   registry.register('user_doBindUser.do', (context) =>
-    withSessionUser(context, async (user) => {
+    withSessionUser(context, ({ id: userId }) => {
       const { form, store } = context
-      const merchant = await merchantByPassword(store, form)
-      if (!merchant) return fail(WRONG_MERCHANT)
-      if (!store.bindRelations.some((r) => r.userId === user.id && r.bindUserId === merchant.user.id)) {
-        store.bindRelations.push({ userId: user.id, bindUserId: merchant.user.id, current: false })
-        store.saveUsers()
-      }
-      return ok(bindUserRecord(merchant))
+      return withMerchantByPassword(store, form, (merchant) => {
+        if (!merchant) return fail(WRONG_MERCHANT)
+        if (!store.bindRelations.find({ userId, bindUserId: merchant.user.id })) {
+          store.bindRelations.add({ id: store.newId(), userId, bindUserId: merchant.user.id, current: false })
+        }
+        return ok(bindUserRecord(merchant))
+      })
     }),
   )
 
@@ -56,10 +59,7 @@ export const bindingFamily: EndpointFamily = (registry) => {
       const bindUserId = form.field('bindUserId')
       const chosen = relationsOf(store, user.id).find(({ relation }) => relation.bindUserId === bindUserId)
       if (!chosen) return fail(NOT_YOURS)
-      for (const relation of store.bindRelations) {
-        if (relation.userId === user.id) relation.current = relation === chosen.relation
-      }
-      store.saveUsers()
+      for (const relation of store.bindRelations.filter({ userId: user.id })) relation.current = relation === chosen.relation
       return ok({ ...bindRelationRecord(chosen.relation, chosen.merchant), ...bindUserRecord(chosen.merchant) })
     }),
   )
@@ -79,17 +79,15 @@ export const bindingFamily: EndpointFamily = (registry) => {
   )
 
   registry.register('user_doUnbindUser.do', (context) =>
-    withSessionUser(context, async (user) => {
+    withSessionUser(context, ({ id: userId }) => {
       const { form, store } = context
-      if (!isOwnUserId(form, user.id)) return fail(NOT_YOURS)
-      const merchant = await merchantByPassword(store, form)
-      if (!merchant) return fail(WRONG_MERCHANT)
-      const at = store.bindRelations.findIndex((r) => r.userId === user.id && r.bindUserId === merchant.user.id)
-      if (at >= 0) {
-        store.bindRelations.splice(at, 1)
-        store.saveUsers()
-      }
-      return ok(null)
+      if (!isOwnUserId(form, userId)) return fail(NOT_YOURS)
+      return withMerchantByPassword(store, form, (merchant) => {
+        if (!merchant) return fail(WRONG_MERCHANT)
+        const relation = store.bindRelations.find({ userId, bindUserId: merchant.user.id })
+        if (relation) store.bindRelations.remove(relation)
+        return ok(null)
+      })
     }),
   )
 }

@@ -20,7 +20,7 @@ const normalisePlate = (text: string | undefined) => (text ?? '').replace(/\s+/g
 const CAR_FIELDS = ['phone', 'shopId', 'carBrandId', 'carBrandName', 'carSeriesId', 'carSeriesName', 'particularYearId', 'particularYear', 'displacementId', 'displacement'] as const
 
 function carOwnedBy(store: DemoStore, plate: string) {
-  return store.cars.find((car) => car.plateNumber === plate)
+  return store.cars.find({ plateNumber: plate })
 }
 
 /** Adds the user's car or updates it; undefined when the plate is another user's. */
@@ -32,8 +32,8 @@ function save(store: DemoStore, user: DemoUser, plate: string, form: FormBody): 
     const value = form.field(field)
     if (value !== undefined) car[field] = value
   }
-  car.updateDate = Math.max(Date.now(), ...store.cars.filter((c) => c.userId === user.id).map((c) => c.updateDate + 1))
-  if (!existing) store.cars.push(car)
+  car.updateDate = Math.max(Date.now(), ...store.cars.filter({ userId: user.id }).map((c) => c.updateDate + 1))
+  if (!existing) store.cars.add(car)
   return { car, added: !existing }
 }
 
@@ -58,7 +58,7 @@ export const carFamily: EndpointFamily = (registry) => {
 
   registry.register('car_doGetMyNewestCar.do', (context) =>
     withSessionUser(context, (user) => {
-      const cars = context.store.cars.filter((car) => car.userId === user.id)
+      const cars = context.store.cars.filter({ userId: user.id })
       const newest = cars.reduce<DemoCar | undefined>((best, car) => (!best || car.updateDate > best.updateDate ? car : best), undefined)
       return ok(newest ? { ...newest } : null)
     }),

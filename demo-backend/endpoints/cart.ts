@@ -30,7 +30,7 @@ function countOf(text: string | undefined): number | undefined {
 }
 
 function linesOf(store: DemoStore, user: DemoUser, groupId: string | undefined): DemoCartLine[] {
-  return store.cartLines.filter((line) => line.userId === user.id && (!groupId || line.groupId === groupId))
+  return store.cartLines.filter({ userId: user.id }, (line) => !groupId || line.groupId === groupId)
 }
 
 /**
@@ -50,13 +50,13 @@ export const cartFamily: EndpointFamily = (registry) => {
       if (asked === undefined) return fail(BAD_COUNT)
 
       const id = form.field('id')
-      const byId = id ? store.cartLines.find((line) => line.id === id) : undefined
+      const byId = id ? store.cartLines.get(id) : undefined
       if (byId && (byId.userId !== user.id || byId.goodsId !== goodsId)) return fail(NOT_YOURS)
       // A line id the client still holds after the line was deleted: the goods' line, if any.
-      const line = byId ?? store.cartLines.find((l) => l.userId === user.id && l.groupId === groupId && l.goodsId === goodsId)
+      const line = byId ?? store.cartLines.find({ userId: user.id }, (l) => l.groupId === groupId && l.goodsId === goodsId)
 
       if (asked === 0) {
-        if (line) store.cartLines.splice(store.cartLines.indexOf(line), 1)
+        if (line) store.cartLines.remove(line)
         return ok(null)
       }
       // A stock of -1 is unlimited; a sold-out goods is refused when the order is placed.
@@ -67,7 +67,7 @@ export const cartFamily: EndpointFamily = (registry) => {
         return ok(lineRecord(line))
       }
       const created: DemoCartLine = { id: store.newId(), userId: user.id, groupId, goodsId, count }
-      store.cartLines.push(created)
+      store.cartLines.add(created)
       return ok(lineRecord(created))
     }),
   )
@@ -83,11 +83,11 @@ export const cartFamily: EndpointFamily = (registry) => {
   registry.register('cart_doDelete.do', (context) =>
     withSessionUser(context, (user) => {
       const { form, store } = context
-      const at = store.cartLines.findIndex((line) => line.id === form.field('id'))
+      const line = store.cartLines.get(form.field('id'))
       // Deleting a line that is already gone is no error: the cart bar deletes without waiting.
-      if (at < 0) return ok(null)
-      if (store.cartLines[at].userId !== user.id) return fail(NOT_YOURS)
-      store.cartLines.splice(at, 1)
+      if (!line) return ok(null)
+      if (line.userId !== user.id) return fail(NOT_YOURS)
+      store.cartLines.remove(line)
       return ok(null)
     }),
   )

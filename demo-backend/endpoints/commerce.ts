@@ -36,14 +36,14 @@ export function codesOf(text: string | undefined): number[] | undefined {
 export function actingShop(store: DemoStore, userId: string | undefined): DemoShop | undefined {
   const merchant = findMerchant(store, userId)
   if (merchant) return merchant.shop
-  const current = store.bindRelations.find((r) => r.userId === userId && r.current)
+  const current = store.bindRelations.find({ userId }, (r) => r.current)
   return findMerchant(store, current?.bindUserId)?.shop
 }
 
 /** Whether a shop acting for its company may act on `groupId`: the company itself or one of its branches. */
 export function ownsGroup(store: DemoStore, shop: DemoShop | undefined, groupId: string | undefined): boolean {
   if (!shop || !groupId) return false
-  return groupId === shop.id || store.shops.some((s) => s.id === groupId && s.generalId === shop.id)
+  return groupId === shop.id || store.shops.get(groupId)?.generalId === shop.id
 }
 
 /** A `userId` (or other owner member) the app sends must be the session's own. */

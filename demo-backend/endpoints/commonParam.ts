@@ -18,9 +18,7 @@ function paramRecord(param: DemoCommonParam): Record<string, unknown> {
 function lookUp(store: DemoStore, form: FormBody): DemoCommonParam | undefined {
   const f = (name: string) => given(form.field(name))
   const [groupId, moduleId, modelId, name] = [f('groupId'), f('moduleId'), f('modelId'), f('name')]
-  return store.commonParams.find(
-    (p) => p.moduleId === moduleId && (!groupId || p.groupId === groupId) && (!modelId || p.modelId === modelId) && (!name || p.name === name),
-  )
+  return store.commonParams.find({ moduleId }, (p) => (!groupId || p.groupId === groupId) && (!modelId || p.modelId === modelId) && (!name || p.name === name))
 }
 
 /**
@@ -56,7 +54,7 @@ export const commonParamFamily: EndpointFamily = (registry) => {
     const moduleId = given(form.field('moduleId'))
     const name = given(form.field('name'))
     if (!moduleId || BALANCE_MODULES.includes(moduleId)) return fail(NOT_YOURS)
-    const of = (groupId: string) => store.commonParams.find((p) => p.moduleId === moduleId && (!name || p.name === name) && p.groupId === groupId)
+    const of = (groupId: string) => store.commonParams.find({ moduleId, groupId }, (p) => !name || p.name === name)
     const found = of(form.field('groupId') ?? '') ?? of('')
     return ok(found ? paramRecord(found) : null)
   })
@@ -70,16 +68,16 @@ export const commonParamFamily: EndpointFamily = (registry) => {
       if (!moduleId || !name) return fail('缺少参数名')
       if (BALANCE_MODULES.includes(moduleId)) return fail(NOT_YOURS)
       const groupId = given(form.field('groupId')) ?? ''
-      if (groupId && store.shops.some((s) => s.id === groupId) && !ownsGroup(store, actingShop(store, user.id), groupId)) return fail(NOT_YOURS)
+      if (groupId && store.shops.get(groupId) && !ownsGroup(store, actingShop(store, user.id), groupId)) return fail(NOT_YOURS)
       const modelId = given(form.field('modelId')) ?? (groupId ? '' : user.id)
       if (!groupId && modelId !== user.id) return fail(NOT_YOURS)
       const type = intOf(form.field('type'))
       const value = form.field('value') ?? ''
-      const existing = store.commonParams.find((p) => p.moduleId === moduleId && p.name === name && p.groupId === groupId && p.modelId === modelId)
+      const existing = store.commonParams.find({ moduleId, name, groupId, modelId })
       const param: DemoCommonParam = existing ?? { groupId, moduleId, modelId, name, value }
       param.value = value
       if (type !== undefined) param.type = type
-      if (!existing) store.commonParams.push(param)
+      if (!existing) store.commonParams.add(param)
       return ok(paramRecord(param))
     }),
   )

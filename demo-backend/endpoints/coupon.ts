@@ -30,7 +30,7 @@ const couponOf = (store: DemoStore, item: DemoCouponItem) => findCoupon(store, i
 
 /** The coupon with the asked item first, then the holder's other items of it. */
 function withItemFirst(store: DemoStore, item: DemoCouponItem): Record<string, unknown> {
-  const others = store.couponItems.filter((i) => i.couponId === item.couponId && i.userId === item.userId && i.id !== item.id && i.deleteStatus === 0)
+  const others = store.couponItems.filter({ couponId: item.couponId, userId: item.userId }, (i) => i.id !== item.id && i.deleteStatus === 0)
   return couponRecord(store, couponOf(store, item), item.userId, [item, ...others])
 }
 
@@ -52,7 +52,7 @@ function searchItems(store: DemoStore, form: FormBody, userId: string): DemoCoup
   const couponId = f('couponId')
   const groupId = f('groupId')
   return store.couponItems
-    .filter((item) => item.userId === userId && item.deleteStatus === 0)
+    .filter({ userId }, (item) => item.deleteStatus === 0)
     .filter((item) => {
       const coupon = couponOf(store, item)
       return (
@@ -82,12 +82,12 @@ function searchLogs(store: DemoStore, form: FormBody, prefix: string): DemoCoupo
   const texts = (['couponId', 'userId', 'groupId'] as const).map((name) => [name, f(name)] as const).filter(([, v]) => v !== undefined)
   return store.couponLogs
     .filter(
+      Object.fromEntries(texts),
       (log) =>
         (logType === undefined || log.logType === logType) &&
         (couponType === undefined || log.couponType === couponType) &&
         (from === undefined || log.logDate >= from) &&
-        (to === undefined || log.logDate <= to) &&
-        texts.every(([name, value]) => log[name] === value),
+        (to === undefined || log.logDate <= to),
     )
     .sort((a, b) => b.logDate - a.logDate)
 }
@@ -116,7 +116,7 @@ function ownItem(user: DemoUser, item: DemoCouponItem | undefined): DemoCouponIt
 }
 
 function exchangeBalance(store: DemoStore, userId: string) {
-  return store.commonParams.find((p) => p.moduleId === EXCHANGE.MODULE && p.name === EXCHANGE.NAME && p.modelId === userId && p.cents !== undefined)
+  return store.commonParams.find({ moduleId: EXCHANGE.MODULE, name: EXCHANGE.NAME, modelId: userId }, (p) => p.cents !== undefined)
 }
 
 /** Consumes one use of an item: a counted item is used up with its last use. */
@@ -128,7 +128,7 @@ function consume(store: DemoStore, shop: DemoShop, item: DemoCouponItem): void {
   } else {
     item.status = USED
   }
-  store.couponLogs.push({ id: store.newId(), logType: COUPON_LOG.VERIFIED, couponId: coupon.id, couponItemId: item.id, userId: item.userId, groupId: shop.id, couponType: coupon.couponType, logDate: Date.now() })
+  store.couponLogs.add({ id: store.newId(), logType: COUPON_LOG.VERIFIED, couponId: coupon.id, couponItemId: item.id, userId: item.userId, groupId: shop.id, couponType: coupon.couponType, logDate: Date.now() })
 }
 
 /** A plausible card-pack signature: SHA-1 over the sorted values and a demo ticket. */
@@ -149,7 +149,7 @@ export const couponFamily: EndpointFamily = (registry) => {
       const { form, store } = context
       const status = numberOf(form.field('status'))
       const rows = store.couponItems
-        .filter((item) => item.userId === user.id && item.deleteStatus === 0 && statusMatches(item, status))
+        .filter({ userId: user.id }, (item) => item.deleteStatus === 0 && statusMatches(item, status))
         .sort((a, b) => b.startDate - a.startDate)
         .map((item) => couponItemRecord(store, item))
       return page(rows, form.field('page'), form.field('count'))
@@ -176,7 +176,7 @@ export const couponFamily: EndpointFamily = (registry) => {
   registry.register('coupon_doGetCouponItemDetailsByCouponItemId.do', (context) =>
     withSessionUser(context, (user) => {
       const { form, store } = context
-      const item = ownItem(user, store.couponItems.find((i) => i.id === form.field('couponItemId')))
+      const item = ownItem(user, store.couponItems.get(form.field('couponItemId')))
       return typeof item === 'string' ? fail(item) : ok(withItemFirst(store, item))
     }),
   )
@@ -184,14 +184,14 @@ export const couponFamily: EndpointFamily = (registry) => {
   registry.register('coupon_doGetCouponItemByCouponNumForUser.do', (context) =>
     withSessionUser(context, (user) => {
       const { form, store } = context
-      const item = ownItem(user, store.couponItems.find((i) => i.cardNumber === given(form.field('couponNum'))))
+      const item = ownItem(user, store.couponItems.find({ cardNumber: given(form.field('couponNum')) }))
       return typeof item === 'string' ? fail(item) : ok(withItemFirst(store, item))
     }),
   )
 
   // Only the card number is needed: it is what the order line and the QR code carry.
   registry.register('openCoupon_doGetCouponItem.do', ({ form, store }) => {
-    const item = store.couponItems.find((i) => i.cardNumber === given(form.field('cardNumber')))
+    const item = store.couponItems.find({ cardNumber: given(form.field('cardNumber')) })
     return item ? ok(couponItemRecord(store, item)) : fail(NO_ITEM)
   })
 
@@ -206,7 +206,7 @@ export const couponFamily: EndpointFamily = (registry) => {
       const groupId = given(form.field('groupId'))
       const couponType = numberOf(form.field('couponType'))
       const rows = store.coupons
-        .filter((c) => (!groupId || c.groupId === groupId) && (couponType === undefined || c.couponType === couponType))
+        .filter(groupId ? { groupId } : {}, (c) => couponType === undefined || c.couponType === couponType)
         .map((c) => couponRecord(store, c, user.id))
       return page(rows, form.field('page'), form.field('count') ?? '1000')
     }),
@@ -217,7 +217,7 @@ export const couponFamily: EndpointFamily = (registry) => {
       const { form, store } = context
       const coupon = findCoupon(store, form.field('couponId'))
       if (!coupon) return fail(NO_COUPON)
-      const held = store.couponItems.filter((i) => i.couponId === coupon.id && i.userId === user.id).length
+      const held = store.couponItems.count({ couponId: coupon.id, userId: user.id })
       if (coupon.perUser === 0) return fail('该券不能领取')
       if (held >= coupon.perUser) return fail('您已领取过该券')
       return ok(couponItemRecord(store, issueItem(store, coupon, user.id)))
@@ -230,7 +230,7 @@ export const couponFamily: EndpointFamily = (registry) => {
       const coupon = findCoupon(store, form.field('couponId'))
       if (!coupon) return fail(NO_COUPON)
       const userId = given(form.field('userId')) ?? user.id
-      const held = store.couponItems.filter((i) => i.couponId === coupon.id && i.userId === userId).length
+      const held = store.couponItems.count({ couponId: coupon.id, userId })
       return ok(Math.max(coupon.perUser - held, 0))
     }),
   )
@@ -239,16 +239,16 @@ export const couponFamily: EndpointFamily = (registry) => {
   registry.register('coupon_doSearchRankingCoupon.do', (context) =>
     withSessionUser(context, (user) => {
       const { store } = context
-      const received = (c: DemoCoupon) => store.couponItems.filter((i) => i.couponId === c.id).length
-      return ok(store.coupons.filter((c) => !isGeneral(c)).sort((a, b) => received(b) - received(a)).slice(0, 10).map((c) => couponRecord(store, c, user.id)))
+      const received = (c: DemoCoupon) => store.couponItems.count({ couponId: c.id })
+      return ok(store.coupons.filter({}, (c) => !isGeneral(c)).sort((a, b) => received(b) - received(a)).slice(0, 10).map((c) => couponRecord(store, c, user.id)))
     }),
   )
 
   registry.register('coupon_doSearchUserGroups.do', (context) =>
     withSessionUser(context, (user) => {
       const { store } = context
-      const groupIds = new Set(store.couponItems.filter((i) => i.userId === user.id && isUsable(i)).map((i) => couponOf(store, i).groupId))
-      return ok(store.shops.filter((s) => groupIds.has(s.id)).map((s) => groupRecord(store, s)))
+      const groupIds = new Set(store.couponItems.filter({ userId: user.id }, (i) => isUsable(i)).map((i) => couponOf(store, i).groupId))
+      return ok(store.shops.filter({ id: [...groupIds] }).map((s) => groupRecord(store, s)))
     }),
   )
 
@@ -258,7 +258,7 @@ export const couponFamily: EndpointFamily = (registry) => {
     withSessionUser(context, (user) => {
       const { form, store } = context
       const brotherId = given(form.field('brotherId'))
-      return ok(store.coupons.filter((c) => brotherId && c.brotherCouponId === brotherId && c.id !== brotherId).map((c) => couponRecord(store, c, user.id)))
+      return ok(store.coupons.filter({ brotherCouponId: brotherId }, (c) => c.id !== brotherId).map((c) => couponRecord(store, c, user.id)))
     }),
   )
 
@@ -266,7 +266,7 @@ export const couponFamily: EndpointFamily = (registry) => {
   registry.register('coupon_doBrotherChange.do', (context) =>
     withSessionUser(context, (user) => {
       const { form, store } = context
-      const item = ownItem(user, store.couponItems.find((i) => i.id === form.field('couponItemId')))
+      const item = ownItem(user, store.couponItems.get(form.field('couponItemId')))
       if (typeof item === 'string') return fail(item)
       const general = couponOf(store, item)
       if (!isGeneral(general)) return fail('该券不能兑换')
@@ -276,7 +276,7 @@ export const couponFamily: EndpointFamily = (registry) => {
       if (!target || target.brotherCouponId !== general.id || target.id === general.id) return fail('不能兑换为该券')
       item.status = BOUND
       const fresh = issueItem(store, target, user.id)
-      store.couponLogs.push({ id: store.newId(), logType: COUPON_LOG.EXCHANGED, couponId: general.id, couponItemId: item.id, userId: user.id, groupId: target.groupId, couponType: general.couponType, logDate: Date.now(), ...(target.reduceCents ? { amountCents: target.reduceCents } : {}) })
+      store.couponLogs.add({ id: store.newId(), logType: COUPON_LOG.EXCHANGED, couponId: general.id, couponItemId: item.id, userId: user.id, groupId: target.groupId, couponType: general.couponType, logDate: Date.now(), ...(target.reduceCents ? { amountCents: target.reduceCents } : {}) })
       return ok(couponItemRecord(store, fresh))
     }),
   )
@@ -297,7 +297,7 @@ export const couponFamily: EndpointFamily = (registry) => {
       const { form, store } = context
       const cents = centsOf(form.field('exchangeAmount'))
       if (cents === undefined || cents <= 0) return fail('兑换金额格式不正确')
-      const shop = store.shops.find((s) => s.id === form.field('groupId'))
+      const shop = store.shops.get(form.field('groupId'))
       if (!shop) return fail('店铺不存在')
       const balance = exchangeBalance(store, user.id)
       if (!balance || balance.cents! < cents) return fail('可兑换金额不足')
@@ -307,9 +307,9 @@ export const couponFamily: EndpointFamily = (registry) => {
         id: store.newId(), name: `${shop.name}${yuan(cents)}元券`, couponType: CouponType.CASH, couponDesc: '由兑换金额兑换', groupId: shop.id,
         tradingAreaId: shop.tradingAreaId, reduceCents: cents, color: '#FF6A3D', useKnow: '兑换后 30 天内有效', validDays: 30, perUser: 0,
       }
-      store.coupons.push(coupon)
+      store.coupons.add(coupon)
       const item = issueItem(store, coupon, user.id)
-      store.couponLogs.push({ id: store.newId(), logType: COUPON_LOG.EXCHANGED, couponId: coupon.id, couponItemId: item.id, userId: user.id, groupId: shop.id, couponType: coupon.couponType, logDate: Date.now(), amountCents: cents })
+      store.couponLogs.add({ id: store.newId(), logType: COUPON_LOG.EXCHANGED, couponId: coupon.id, couponItemId: item.id, userId: user.id, groupId: shop.id, couponType: coupon.couponType, logDate: Date.now(), amountCents: cents })
       return ok(couponItemRecord(store, item))
     }),
   )
@@ -331,7 +331,7 @@ export const couponFamily: EndpointFamily = (registry) => {
     withSessionUser(context, (user) => {
       const { form, store } = context
       const ids = [...form.all('couponItemIds'), ...form.list('couponItemIds').filter((v): v is string => typeof v === 'string')].flatMap((text) => text.split(','))
-      const items = ids.map((id) => store.couponItems.find((i) => i.id === id.trim()))
+      const items = ids.map((id) => store.couponItems.get(id.trim()))
       if (items.length === 0 || items.some((i) => !i)) return fail(NO_ITEM)
       if (items.some((i) => i!.userId !== user.id)) return fail(NOT_YOURS)
       if (items.some((i) => couponOf(store, i!).couponType !== CouponType.REIMBURSEMENT)) return fail('只有报销券可以加速报销')
@@ -344,7 +344,7 @@ export const couponFamily: EndpointFamily = (registry) => {
     withSessionUser(context, (user) => {
       const { form, store } = context
       const only = given(form.field('couponItemId'))
-      const rows = store.couponItems.filter((i) => i.userId === user.id && i.reimbursementStatus === 1 && (!only || i.id === only))
+      const rows = store.couponItems.filter({ userId: user.id }, (i) => i.reimbursementStatus === 1 && (!only || i.id === only))
       return ok(rows.map((i) => couponItemRecord(store, i)))
     }),
   )
@@ -354,7 +354,7 @@ export const couponFamily: EndpointFamily = (registry) => {
   registry.register('coupon_doGetCouponItemByCouponNum.do', (context) =>
     withBoundShop(context, (_merchant, shop) => {
       const { form, store } = context
-      const item = store.couponItems.find((i) => i.cardNumber === given(form.field('couponNum')) && i.deleteStatus === 0)
+      const item = store.couponItems.find({ cardNumber: given(form.field('couponNum')) }, (i) => i.deleteStatus === 0)
       if (!item) return fail(NO_ITEM)
       if (!ownsGroup(store, shop, couponOf(store, item).groupId)) return fail('该券不能在本店使用')
       return ok(couponRecord(store, couponOf(store, item), item.userId, [item]))
@@ -377,7 +377,7 @@ export const couponFamily: EndpointFamily = (registry) => {
     withBoundShop(context, (_merchant, shop) => {
       const { form, store } = context
       const ids = (form.field('id') ?? '').split(',').map((id) => id.trim()).filter(Boolean)
-      const items = ids.map((id) => store.couponItems.find((i) => i.id === id))
+      const items = ids.map((id) => store.couponItems.get(id))
       if (items.length === 0 || items.some((i) => !i || i.deleteStatus !== 0)) return fail(NO_ITEM)
       // All or nothing: one item that the shop may not consume stops the whole batch.
       for (const item of items) {

@@ -11,7 +11,8 @@ export const expressFamily: EndpointFamily = (registry) => {
   registry.register('express_doSearchexpress.do', (context) =>
     withSessionUser(context, () => {
       const num = given(context.form.field('num'))
-      const order = num === undefined ? undefined : context.store.orders.find((o) => o.expressNo?.toUpperCase() === num.toUpperCase())
+      // The column compares without regard to case, as a carrier's site does.
+      const order = context.store.orders.find({ expressNo: num })
       return ok(order ? tracesOf(order) : [])
     }),
   )

@@ -52,7 +52,7 @@ function tree(pid: string | undefined, keep: (c: DemoCategory) => boolean = () =
 /** The categories a shop's goods lie in, with every category above them; the bill goods are no category to browse. */
 function categoriesOfShop(store: DemoStore, groupId: string | undefined): Set<string> {
   const used = new Set<string>()
-  for (const goods of store.goods.filter((g) => g.groupId === groupId && !isMoneyCategory(g.categoryId))) {
+  for (const goods of store.goods.filter({ groupId }, (g) => !isMoneyCategory(g.categoryId))) {
     for (let c = findCategory(goods.categoryId); c; c = findCategory(c.pid)) used.add(c.id)
   }
   return used
@@ -62,7 +62,7 @@ function categoriesOfShop(store: DemoStore, groupId: string | undefined): Set<st
 function inCategory(store: DemoStore, goods: DemoGoods, categoryId: string): boolean {
   if (isWithinCategory(goods.categoryId, categoryId)) return true
   if (isMoneyCategory(goods.categoryId)) return false
-  const shop = store.shops.find((s) => s.id === goods.groupId)
+  const shop = store.shops.get(goods.groupId)
   return shop?.goodsCategoryIds.some((id) => isWithinCategory(id, categoryId)) ?? false
 }
 
@@ -91,6 +91,7 @@ function searchGoods(store: DemoStore, form: FormBody, options: { withMoney?: bo
   const tradingAreaId = f('tradingAreaId')
   const subject = f('goodsSubjectId')
   const rows = store.goods.filter(
+    groupId ? { groupId } : {},
     (g) =>
       (categoryId ? inCategory(store, g, categoryId) : options.withMoney || !isMoneyCategory(g.categoryId)) &&
       (!groupId || g.groupId === groupId) &&
@@ -260,7 +261,7 @@ export const goodsFamily: EndpointFamily = (registry) => {
   registry.register('goods/goods_doGetByGoodsCategoryId.do', ({ form, store }) => {
     const groupId = form.field('groupId')
     const categoryId = form.field('goodsCategoryId')
-    const goods = store.goods.find((g) => g.groupId === groupId && sameId(g.categoryId, categoryId))
+    const goods = store.goods.find({ groupId }, (g) => sameId(g.categoryId, categoryId))
     return ok(goods ? goodsRecord(goods) : null)
   })
 
@@ -287,9 +288,9 @@ export const goodsFamily: EndpointFamily = (registry) => {
     const areaId = given(form.field('ptradingAreaId'))
     const categoryId = given(form.field('categoryId'))
     const rows = store.goods
-      .filter((g) => g.sellStatus === 1 && g.reviewStatus === 1 && !isMoneyCategory(g.categoryId) && (!categoryId || inCategory(store, g, categoryId)))
+      .filter({}, (g) => g.sellStatus === 1 && g.reviewStatus === 1 && !isMoneyCategory(g.categoryId) && (!categoryId || inCategory(store, g, categoryId)))
       .flatMap((goods) => {
-        const shop = store.shops.find((s) => s.id === goods.groupId && s.auditingStatus === 0)
+        const shop = store.shops.find({ id: goods.groupId }, (s) => s.auditingStatus === 0)
         if (!shop) return []
         if (areaNo && areaNo !== shop.tradingAreaNo && areaNo !== DEMO_TRADING_AREA_NO) return []
         if (areaId && areaId !== shop.tradingAreaId && areaId !== DEMO_ROOT_TRADING_AREA_ID) return []
@@ -304,9 +305,9 @@ export const goodsFamily: EndpointFamily = (registry) => {
     const goodsId = given(form.field('goodsId'))
     const groupId = given(form.field('groupId'))
     const rows = store.goods
-      .filter((g) => !isMoneyCategory(g.categoryId) && (!goodsId || g.id === goodsId) && (!groupId || g.groupId === groupId))
+      .filter(groupId ? { groupId } : {}, (g) => !isMoneyCategory(g.categoryId) && (!goodsId || g.id === goodsId))
       .flatMap((goods) => {
-        const shop = store.shops.find((s) => s.id === goods.groupId)
+        const shop = store.shops.get(goods.groupId)
         return shop ? [{ id: `${goods.id}-${shop.id}`, goodsId: goods.id, groupId: shop.id, groupName: shop.name, address: shop.address, goods: goodsSummary(goods) }] : []
       })
     return page(rows, form.field('page'), form.field('count'))
@@ -322,7 +323,7 @@ export const goodsFamily: EndpointFamily = (registry) => {
       const refused = edit(goods, form, store)
       if (refused) return fail(refused)
       if (given(form.field('originalPrice')) === undefined) goods.originalCents = goods.presentCents
-      store.goods.push(goods)
+      store.goods.add(goods)
       return ok(goodsRecord(goods))
     }),
   )
@@ -346,7 +347,7 @@ export const goodsFamily: EndpointFamily = (registry) => {
       const { form, store } = context
       const found = ownGoods(store, user.id, form.field('id'))
       if (typeof found === 'string') return fail(found)
-      store.goods.splice(store.goods.indexOf(found), 1)
+      store.goods.remove(found)
       return ok(null)
     }),
   )

@@ -32,30 +32,35 @@ function matcher(form: FormBody): (shop: DemoShop) => boolean {
     (notGroupType === undefined || shop.groupType !== Number(notGroupType))
 }
 
-const branchesOf = (store: DemoStore, shop: DemoShop) => store.shops.filter((s) => s.generalId === shop.id)
+/** The number of branches of every head shop, for the rows of a list. */
+export const branchCounts = (store: DemoStore): Map<unknown, number> => store.shops.countBy('generalId')
 
-/** A shop as the app reads it; `distance` in km on rows of a search by position. */
-export function groupRecord(store: DemoStore, shop: DemoShop, distance?: number): Record<string, unknown> {
+/**
+ * A shop as the app reads it; `distance` in km on rows of a search by position. A list passes the
+ * branch counts it read once.
+ */
+export function groupRecord(store: DemoStore, shop: DemoShop, distance?: number, branches?: Map<unknown, number>): Record<string, unknown> {
   // The categories are the backend's own index, not a member of the record.
   const { goodsCategoryIds: _categories, ...record } = shop
   return {
     ...record,
-    sgroupCount: branchesOf(store, shop).length,
+    sgroupCount: branches ? (branches.get(shop.id) ?? 0) : store.shops.count({ generalId: shop.id }),
     ...(distance === undefined ? {} : { distance: Math.round(distance * 100) / 100 }),
   }
 }
 
 /** Rows nearest first; without a usable position in seed order and without distances. */
 function byDistance(store: DemoStore, shops: DemoShop[], from: Position | undefined): Record<string, unknown>[] {
-  if (!from) return shops.map((shop) => groupRecord(store, shop))
+  const branches = branchCounts(store)
+  if (!from) return shops.map((shop) => groupRecord(store, shop, undefined, branches))
   return shops
     .map((shop) => ({ shop, km: distanceKm(from, shop) }))
     .sort((a, b) => a.km - b.km || a.shop.id.localeCompare(b.shop.id))
-    .map(({ shop, km }) => groupRecord(store, shop, km))
+    .map(({ shop, km }) => groupRecord(store, shop, km, branches))
 }
 
 function nearby({ form, store }: EndpointContext): Envelope {
-  const rows = byDistance(store, store.shops.filter(matcher(form)), parseLocation(searchField(form, 'location')))
+  const rows = byDistance(store, store.shops.filter({}, matcher(form)), parseLocation(searchField(form, 'location')))
   return page(rows, form.field('page'), form.field('count'))
 }
 
@@ -69,7 +74,7 @@ export function withBoundShop(
   return merchant.shop ? handler(merchant, merchant.shop) : fail(NO_SHOP)
 }
 
-const nameTaken = (store: DemoStore, name: string, exceptId?: string) => store.shops.some((s) => s.name === name && s.id !== exceptId)
+const nameTaken = (store: DemoStore, name: string, exceptId?: string) => store.shops.find({}, (s) => s.name === name && s.id !== exceptId) !== undefined
 
 const EDITABLE_TEXTS = ['name', 'address', 'contact', 'phone', 'logoUrl', 'exhibitionUrl', 'exhibitionShowUrl', 'descTags', 'mainBusiness', 'groupTypeId', 'areaId'] as const
 const EDITABLE_NUMBERS = ['openTime', 'closedTime', 'longitude', 'latitude', 'avg', 'groupType'] as const
@@ -132,28 +137,30 @@ function blankShop(store: DemoStore, name: string): DemoShop {
  */
 export const groupFamily: EndpointFamily = (registry) => {
   registry.register('groupOpen_doGetOneGroup.do', ({ form, store }) => {
-    const shop = store.shops.find((s) => s.id === form.field('groupId'))
+    const shop = store.shops.get(form.field('groupId'))
     return shop ? ok(groupRecord(store, shop)) : fail(NO_SHOP)
   })
 
   registry.register('groupOpen_doPageNearCompany.do', nearby)
 
   registry.register('group_doSearchNearGroups.do', ({ form, store }) =>
-    ok(byDistance(store, store.shops.filter(matcher(form)), parseLocation(searchField(form, 'location')))),
+    ok(byDistance(store, store.shops.filter({}, matcher(form)), parseLocation(searchField(form, 'location')))),
   )
 
   // The merchant's shop list shows the creation times: newest first.
   registry.register('groupOpen_doPage.do', ({ form, store }) => {
     const from = parseLocation(searchField(form, 'location'))
+    const branches = branchCounts(store)
     const rows = store.shops
-      .filter(matcher(form))
+      .filter({}, matcher(form))
       .sort((a, b) => b.createDate - a.createDate)
-      .map((shop) => groupRecord(store, shop, from && distanceKm(from, shop)))
+      .map((shop) => groupRecord(store, shop, from && distanceKm(from, shop), branches))
     return page(rows, form.field('page'), form.field('count'))
   })
 
   registry.register('groupOpen_doPageMongodbCompany.do', ({ form, store }) => {
-    const rows = store.shops.filter(matcher(form)).map((shop) => groupRecord(store, shop))
+    const branches = branchCounts(store)
+    const rows = store.shops.filter({}, matcher(form)).map((shop) => groupRecord(store, shop, undefined, branches))
     return page(rows, form.field('page'), form.field('count'))
   })
 
@@ -168,7 +175,7 @@ export const groupFamily: EndpointFamily = (registry) => {
   })
 
   registry.register('customerService_doGetMyConsultant.do', ({ form, store }) => {
-    const shop = store.shops.find((s) => s.id === form.field('groupId'))
+    const shop = store.shops.get(form.field('groupId'))
     return shop ? ok({ groupId: shop.id, name: '客服小欧', phone: '400-820-1001' }) : fail(NO_SHOP)
   })
 
@@ -176,23 +183,20 @@ export const groupFamily: EndpointFamily = (registry) => {
   // current binding keeps it.
   registry.register('group_doAddUserGroup.do', (context) =>
     withSessionUser(context, (user) => {
-      const { store, tokens } = context
-      const current = store.bindRelations.find((r) => r.userId === user.id && r.current)
+      const { store } = context
+      const current = store.bindRelations.find({ userId: user.id }, (r) => r.current)
       const bound = findMerchant(store, current?.bindUserId)?.shop
       if (bound) return ok(groupRecord(store, bound))
 
       let name = `${user.nickName || '我'}的小店`
       for (let n = 2; nameTaken(store, name); n += 1) name = `${user.nickName || '我'}的小店${n}`
       const shop = blankShop(store, name)
-      store.shops.push(shop)
+      store.shops.add(shop)
       const merchant: DemoUser = { id: store.newId(), nickName: name, gradeNum: 1, unionid: '', companyId: shop.id, imageUrl: { maxImg: DEMO_AVATAR_URL, middleImg: DEMO_AVATAR_URL, smallImg: DEMO_AVATAR_URL } }
-      store.users.push(merchant)
-      // Saved before the token exists, so a saved token never names an unsaved user.
-      store.saveUsers()
-      merchant.token = tokens.issue(merchant.id)
-      for (const relation of store.bindRelations) if (relation.userId === user.id) relation.current = false
-      store.bindRelations.push({ userId: user.id, bindUserId: merchant.id, current: true })
-      store.saveUsers()
+      store.users.add(merchant)
+      store.tokens.issue(merchant.id, 'merchant')
+      for (const relation of store.bindRelations.filter({ userId: user.id })) relation.current = false
+      store.bindRelations.add({ id: store.newId(), userId: user.id, bindUserId: merchant.id, current: true })
       return ok(groupRecord(store, shop))
     }),
   )
@@ -209,7 +213,7 @@ export const groupFamily: EndpointFamily = (registry) => {
       const shop = { ...blankShop(store, name), generalId, goodsCategoryIds: [...company.goodsCategoryIds] }
       const refused = edit(shop, form)
       if (refused) return fail(refused)
-      store.shops.push(shop)
+      store.shops.add(shop)
       return ok(groupRecord(store, shop))
     }),
   )
@@ -217,7 +221,7 @@ export const groupFamily: EndpointFamily = (registry) => {
   registry.register('group_doUpdateGroup.do', (context) =>
     withBoundShop(context, (_merchant, company) => {
       const { form, store } = context
-      const shop = store.shops.find((s) => s.id === form.field('id'))
+      const shop = store.shops.get(form.field('id'))
       if (!shop) return fail(NO_SHOP)
       if (shop.id !== company.id && shop.generalId !== company.id) return fail(NOT_YOURS)
       const name = form.field('name')?.trim()

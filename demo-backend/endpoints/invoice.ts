@@ -12,10 +12,10 @@ export const invoiceFamily: EndpointFamily = (registry) => {
   registry.register('invoice_doGetInvoice.do', (context) =>
     withSessionUser(context, (user) => {
       const { form, store } = context
-      const invoice = store.invoices.find((i) => i.id === given(form.field('id')))
+      const invoice = store.invoices.get(given(form.field('id')))
       if (!invoice) return fail('发票抬头不存在')
       const shop = actingShop(store, user.id)
-      const ofShopOrder = store.orders.some((o) => o.invoiceId === invoice.id && ownsGroup(store, shop, o.groupId))
+      const ofShopOrder = store.orders.find({ invoiceId: invoice.id }, (o) => ownsGroup(store, shop, o.groupId)) !== undefined
       return invoice.userId === user.id || ofShopOrder ? ok(invoiceRecord(invoice)) : fail(NOT_YOURS)
     }),
   )
@@ -28,13 +28,13 @@ export const invoiceFamily: EndpointFamily = (registry) => {
       if (!title) return fail('请填写发票抬头')
       const sent: Omit<DemoInvoice, 'id' | 'userId'> = { type: intOf(form.field('type')) ?? 0, title, bank: '', BankAccount: '', site: '', phone: '', dutyParagraph: '' }
       for (const name of FIELDS.slice(1)) sent[name] = form.field(name) ?? ''
-      const same = store.invoices.find((i) => i.userId === user.id && i.title === sent.title && i.dutyParagraph === sent.dutyParagraph && i.type === sent.type)
+      const same = store.invoices.find({ userId: user.id }, (i) => i.title === sent.title && i.dutyParagraph === sent.dutyParagraph && i.type === sent.type)
       if (same) {
         Object.assign(same, sent)
         return ok(invoiceRecord(same))
       }
       const invoice: DemoInvoice = { id: store.newId(), userId: user.id, ...sent }
-      store.invoices.push(invoice)
+      store.invoices.add(invoice)
       return ok(invoiceRecord(invoice))
     }),
   )

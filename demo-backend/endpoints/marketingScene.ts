@@ -65,7 +65,7 @@ function searchScenes(store: DemoStore, form: FormBody): DemoScene[] {
   const status = numberOf(form.field('status'))
   const id = given(form.field('id'))
   return store.marketingScenes
-    .filter((s) => (!groupId || s.groupId === groupId) && (!id || s.id === id) && typeMatches(s, type) && (status === undefined || s.status === status))
+    .filter(id ? { id } : groupId ? { groupId } : {}, (s) => (!groupId || s.groupId === groupId) && typeMatches(s, type) && (status === undefined || s.status === status))
     .sort((a, b) => b.createDate - a.createDate)
 }
 
@@ -148,7 +148,7 @@ function joinedRows(store: DemoStore, form: FormBody): JoinRow[] {
   const captain = given(form.field('userId'))
   const grade = numberOf(form.field('jionCardGradeNum'))
   return store.joinRelations
-    .filter((r) => (!sceneId || r.marketingSceneId === sceneId) && (!captain || r.userId === captain))
+    .filter({ ...(sceneId ? { marketingSceneId: sceneId } : {}), ...(captain ? { userId: captain } : {}) })
     .sort((a, b) => b.jionDate - a.jionDate)
     .flatMap((relation) => joinRow(store, relation))
     .filter((row) => grade === undefined || row.jionUser.gradeNum === grade)
@@ -164,7 +164,7 @@ export const marketingSceneFamily: EndpointFamily = (registry) => {
 
   for (const name of ['marketingScene_doGet.do', 'marketingScene_doGetSimple.do']) {
     registry.register(name, ({ form, store }) => {
-      const scene = store.marketingScenes.find((s) => s.id === form.field('id'))
+      const scene = store.marketingScenes.get(form.field('id'))
       return scene ? ok(sceneRecord(scene)) : fail(NO_SCENE)
     })
   }
@@ -180,7 +180,7 @@ export const marketingSceneFamily: EndpointFamily = (registry) => {
     const rows = searchScenes(store, form)
       .filter((s) => s.marketingSceneType === SCENE_TYPE.GROUP_BUY && s.status > 0 && (s.endDate === undefined || s.endDate > now))
       .flatMap((scene) => {
-        const shop = store.shops.find((s) => s.id === scene.groupId)
+        const shop = store.shops.get(scene.groupId)
         return shop ? [{ scene, km: from ? distanceKm(from, shop) : undefined }] : []
       })
       .sort((a, b) => (a.km ?? 0) - (b.km ?? 0))
@@ -201,13 +201,13 @@ export const marketingSceneFamily: EndpointFamily = (registry) => {
       if (!findUser(store, captainId)) return fail('分享人不存在')
       const type = numberOf(form.field('marketingSceneType')) ?? SCENE_TYPE.CAPTAIN_TEAM
       const areas = [given(form.field('rootTradingAreaId')), given(form.field('groupId'))]
-      const scene = store.marketingScenes.find((s) => s.marketingSceneType === type && areas.includes(s.groupId))
+      const scene = store.marketingScenes.find({ marketingSceneType: type, groupId: areas.filter((a): a is string => a !== undefined) })
       if (!scene) return fail(NO_SCENE)
       if (captainId === jionUserId) return ok(null)
-      const existing = store.joinRelations.find((r) => r.marketingSceneId === scene.id && r.jionUserId === jionUserId)
+      const existing = store.joinRelations.find({ marketingSceneId: scene.id, jionUserId })
       if (existing) return ok({ ...existing })
       const relation: DemoJoinRelation = { marketingSceneId: scene.id, userId: captainId, jionUserId, jionDate: Date.now() }
-      store.joinRelations.push(relation)
+      store.joinRelations.add(relation)
       return ok({ ...relation })
     }),
   )
@@ -221,7 +221,7 @@ export const marketingSceneFamily: EndpointFamily = (registry) => {
   // Whose team the session's user is in.
   registry.register('marketingScene_doGetJionRelation.do', (context) =>
     withSessionUser(context, (user) => {
-      const relation = context.store.joinRelations.find((r) => r.jionUserId === user.id)
+      const relation = context.store.joinRelations.find({ jionUserId: user.id })
       const captain = findUser(context.store, relation?.userId)
       return ok(relation && captain ? { ...relation, user: { id: captain.id, nickName: captain.nickName, imageUrl: captain.imageUrl, gradeNum: captain.gradeNum ?? 1 } } : null)
     }),
@@ -229,17 +229,17 @@ export const marketingSceneFamily: EndpointFamily = (registry) => {
 
   // How many users the sharer brought into the scene.
   registry.register('marketingScene_doGetMarketingSceneProgress.do', ({ form, store }) => {
-    const scene = store.marketingScenes.find((s) => s.id === form.field('marketingSceneId'))
+    const scene = store.marketingScenes.get(form.field('marketingSceneId'))
     if (!scene) return fail(NO_SCENE)
-    return ok(store.joinRelations.filter((r) => r.marketingSceneId === scene.id && r.userId === form.field('userId')).length)
+    return ok(store.joinRelations.count({ marketingSceneId: scene.id, userId: form.field('userId') }))
   })
 
   registry.register('marketingScene_doMarketingSceneCondition.do', ({ form, store }) =>
-    store.marketingScenes.some((s) => s.id === form.field('marketingSceneId')) ? ok(null) : fail(NO_SCENE),
+    store.marketingScenes.get(form.field('marketingSceneId')) ? ok(null) : fail(NO_SCENE),
   )
 
   registry.register('dyform_doGetDynamicFormItemValue.do', ({ form, store }) => {
-    const scene = store.marketingScenes.find((s) => s.id === form.field('modelId'))
+    const scene = store.marketingScenes.get(form.field('modelId'))
     const values = scene?.dynamicFormItemValueRelationMap as Record<string, unknown> | undefined
     return ok((values && own(values, form.field('dfkey'))) ?? null)
   })
@@ -249,8 +249,8 @@ export const marketingSceneFamily: EndpointFamily = (registry) => {
     const type = numberOf(form.field('marketingSceneType')) ?? SCENE_TYPE.ADVERTISEMENT
     const now = Date.now()
     const scene = store.marketingScenes.find(
+      { marketingSceneType: type },
       (s) =>
-        s.marketingSceneType === type &&
         s.status > 0 &&
         (s.endDate === undefined || s.endDate > now) &&
         (!given(form.field('groupId')) || s.groupId === form.field('groupId')) &&
@@ -274,7 +274,7 @@ export const marketingSceneFamily: EndpointFamily = (registry) => {
       const value = numberOf(form.field(name))
       if (value !== undefined) filters.push((c) => c[name] === value)
     }
-    const rows = store.marketingScenes.flatMap((s) => s.conditions).filter((c) => filters.every((f) => f(c)))
+    const rows = store.marketingScenes.all().flatMap((s) => s.conditions).filter((c) => filters.every((f) => f(c)))
     return ok(rows.map((c) => ({ ...c, conditionGifts: c.conditionGifts.map((g) => ({ ...g })) })))
   })
 
@@ -282,6 +282,7 @@ export const marketingSceneFamily: EndpointFamily = (registry) => {
   registry.register('conditions_doGetTargetValue.do', ({ form, store }) => {
     const giftParam = given(form.field('giftParam'))
     const condition = store.marketingScenes
+      .all()
       .flatMap((s) => s.conditions)
       .find((c) => giftParam !== undefined && c.conditionGifts.some((g) => g.giftParam === giftParam && g.giftType !== GIFT_TYPE_GOODS))
     return ok(condition?.targetValue ?? null)
@@ -291,7 +292,7 @@ export const marketingSceneFamily: EndpointFamily = (registry) => {
     withBoundShop(context, (_merchant, shop) => {
       const { form, store } = context
       const id = given(form.field('id'))
-      const existing = id === undefined ? undefined : store.marketingScenes.find((s) => s.id === id)
+      const existing = store.marketingScenes.get(id)
       if (id !== undefined && !existing) return fail(NO_SCENE)
       if (existing && existing.groupId !== shop.id) return fail(NOT_YOURS)
       const groupId = given(form.field('groupId'))
@@ -314,7 +315,7 @@ export const marketingSceneFamily: EndpointFamily = (registry) => {
       scene.conditionObject = conditionObjectOf(form, scene.conditions, shop, existing?.conditionObject)
 
       if (existing) Object.assign(existing, scene)
-      else store.marketingScenes.push(scene)
+      else store.marketingScenes.add(scene)
       return ok(sceneRecord(scene))
     }),
   )
@@ -322,7 +323,7 @@ export const marketingSceneFamily: EndpointFamily = (registry) => {
   registry.register('marketingScene_doUpdateStatus.do', (context) =>
     withBoundShop(context, (_merchant, shop) => {
       const { form, store } = context
-      const scene = store.marketingScenes.find((s) => s.id === form.field('id'))
+      const scene = store.marketingScenes.get(form.field('id'))
       if (!scene) return fail(NO_SCENE)
       if (scene.groupId !== shop.id) return fail(NOT_YOURS)
       const status = numberOf(form.field('status'))
@@ -335,10 +336,10 @@ export const marketingSceneFamily: EndpointFamily = (registry) => {
   registry.register('marketingScene_doDelete.do', (context) =>
     withBoundShop(context, (_merchant, shop) => {
       const { form, store } = context
-      const at = store.marketingScenes.findIndex((s) => s.id === form.field('id'))
-      if (at < 0) return fail(NO_SCENE)
-      if (store.marketingScenes[at].groupId !== shop.id) return fail(NOT_YOURS)
-      store.marketingScenes.splice(at, 1)
+      const scene = store.marketingScenes.get(form.field('id'))
+      if (!scene) return fail(NO_SCENE)
+      if (scene.groupId !== shop.id) return fail(NOT_YOURS)
+      store.marketingScenes.remove(scene)
       return ok(null)
     }),
   )

@@ -7,21 +7,21 @@ import { DEMO_ROOT_TRADING_AREA_ID } from '../data/ids'
 import { centsOf, yuanText } from '../data/money'
 import { orderLine, orderMoney, orderRecord, priceLines, sendTypeOf, withdrawalOrder } from '../data/orders'
 import { ACCOUNT } from '../data/params'
-import type { DemoCommonParam, DemoGoods, DemoOrder, DemoOrderItem, DemoStore, DemoUser } from '../data/store'
+import type { DemoCartLine, DemoCommonParam, DemoGoods, DemoOrder, DemoOrderItem, DemoStore, DemoUser } from '../data/store'
 import { findMerchant } from '../data/users'
 import { fail, ok, page, type Envelope } from '../envelope'
 import type { FormBody } from '../formParser'
 import type { EndpointContext, EndpointFamily } from '../registry'
 import { given, intOf, NOT_YOURS, ownsGroup } from './commerce'
 import { withBoundShop } from './group'
-import { canSee, orderMatcher, searchField } from './orderSearch'
+import { canSee, searchField, searchOrders, visibleOrders } from './orderSearch'
 import { withSessionUser } from './session'
 
 const NO_ORDER = '订单不存在'
 const WRONG_STATE = '订单当前状态不能进行此操作'
 const { UNPAID, WAITING_CONFIRM, PROCESSING, SHIPPED, COMPLETED, CLOSED, CANCELLED_BY_BUYER, CANCELLED_BY_SHOP } = OrderStatus
 
-const findOrder = (store: DemoStore, id: string | undefined) => (id === undefined ? undefined : store.orders.find((o) => o.id === id))
+const findOrder = (store: DemoStore, id: string | undefined) => store.orders.get(id)
 const refundPending = (order: DemoOrder) => order.refundStatus === RefundStatus.APPLIED || order.refundStatus === RefundStatus.REFUNDING
 
 function setRefundStatus(order: DemoOrder, status: number): void {
@@ -68,8 +68,8 @@ function restoreStock(store: DemoStore, order: DemoOrder): void {
 
 /** The captain is the one whose team the buyer is in, the regimental leader the captain's own captain. */
 function captainsOf(store: DemoStore, buyer: DemoUser): { captain?: string; regimental?: string } {
-  const captain = store.joinRelations.find((r) => r.jionUserId === buyer.id)?.userId
-  const regimental = captain === undefined ? undefined : store.joinRelations.find((r) => r.jionUserId === captain)?.userId
+  const captain = store.joinRelations.find({ jionUserId: buyer.id })?.userId
+  const regimental = store.joinRelations.find({ jionUserId: captain })?.userId
   return { captain, regimental: regimental === buyer.id ? undefined : regimental }
 }
 
@@ -77,19 +77,20 @@ interface PricedLines {
   groupId: string
   items: DemoOrderItem[]
   goods: DemoGoods[]
-  lineIds: string[]
+  lines: DemoCartLine[]
 }
 
 /** The cart lines the body names as `cartIds`, checked and priced; a refusal text otherwise. */
 function cartOrder(store: DemoStore, user: DemoUser, form: FormBody): PricedLines | string {
   const groupId = given(form.field('groupId'))
-  if (!groupId || !store.shops.some((s) => s.id === groupId)) return '店铺不存在'
+  if (!groupId || !store.shops.get(groupId)) return '店铺不存在'
   const lineIds = (form.field('cartIds') ?? '').split(',').map((id) => id.trim()).filter(Boolean)
   if (lineIds.length === 0) return '请选择商品'
   const items: DemoOrderItem[] = []
   const goodsList: DemoGoods[] = []
+  const lines: DemoCartLine[] = []
   for (const lineId of lineIds) {
-    const line = store.cartLines.find((l) => l.id === lineId)
+    const line = store.cartLines.get(lineId)
     if (!line || line.userId !== user.id) return '购物车商品已失效'
     if (line.groupId !== groupId) return '商品不属于该店铺'
     const goods = findGoods(store, line.goodsId)
@@ -100,8 +101,9 @@ function cartOrder(store: DemoStore, user: DemoUser, form: FormBody): PricedLine
     if (goods.quantity >= 0 && line.count > goods.quantity) return `${goods.title}库存不足`
     items.push(orderLine(store.newId(), goods, line.count))
     goodsList.push(goods)
+    lines.push(line)
   }
-  return { groupId, items, goods: goodsList, lineIds }
+  return { groupId, items, goods: goodsList, lines }
 }
 
 function placeGoodsOrder(context: EndpointContext, user: DemoUser): Envelope {
@@ -109,11 +111,11 @@ function placeGoodsOrder(context: EndpointContext, user: DemoUser): Envelope {
   const priced = cartOrder(store, user, form)
   if (typeof priced === 'string') return fail(priced)
   const addressId = given(form.field('receiveAddressId'))
-  if (addressId && !store.addresses.some((a) => a.id === addressId && a.userId === user.id)) return fail('收货地址不存在')
+  if (addressId && store.addresses.get(addressId)?.userId !== user.id) return fail('收货地址不存在')
   const invoiceId = given(form.field('invoiceId'))
-  if (invoiceId && !store.invoices.some((i) => i.id === invoiceId && i.userId === user.id)) return fail('发票抬头不存在')
+  if (invoiceId && store.invoices.get(invoiceId)?.userId !== user.id) return fail('发票抬头不存在')
   const { captain, regimental } = captainsOf(store, user)
-  const price = priceLines(store, priced.items, captain !== undefined, regimental !== undefined)
+  const price = priceLines((id) => findGoods(store, id), priced.items, captain !== undefined, regimental !== undefined)
   const first = priced.goods[0]
   const sceneId = given(form.field('marketingScenes[0].id')) ?? given(form.field('fromActivityId'))
   const bookingDate = intOf(form.field('bookingDate'))
@@ -132,7 +134,7 @@ function placeGoodsOrder(context: EndpointContext, user: DemoUser): Envelope {
     orderType: OrderType.GOODS,
     ...(sameId(first.categoryId, BusinessTypeCode.SHOP_BILL) ? { businessType: BusinessTypeCode.SHOP_BILL } : {}),
     sendType: intOf(form.field('sendType')) ?? sendTypeOf(first),
-    tradingAreaId: store.shops.find((s) => s.id === priced.groupId)!.tradingAreaId,
+    tradingAreaId: store.shops.get(priced.groupId)!.tradingAreaId,
     ptradingAreaId: DEMO_ROOT_TRADING_AREA_ID,
     ...(sceneId ? { marketingSceneId: sceneId } : {}),
     ...(given(form.field('servicesGroupId')) ? { servicesGroupId: given(form.field('servicesGroupId')) } : {}),
@@ -145,11 +147,8 @@ function placeGoodsOrder(context: EndpointContext, user: DemoUser): Envelope {
   for (const [i, goods] of priced.goods.entries()) {
     if (goods.quantity >= 0) goods.quantity -= priced.items[i].count
   }
-  for (const lineId of priced.lineIds) {
-    const at = store.cartLines.findIndex((line) => line.id === lineId)
-    if (at >= 0) store.cartLines.splice(at, 1)
-  }
-  store.orders.push(order)
+  for (const line of new Set(priced.lines)) store.cartLines.remove(line)
+  store.orders.add(order)
   // Nothing to pay: paid as placed, and the app goes to the payment result without WeChat Pay.
   if (order.realCents === 0) {
     markPaid(store, order)
@@ -185,15 +184,15 @@ function placeWithdrawal(context: EndpointContext, user: DemoUser, businessType:
     owner = shop.id
     groupId = shop.id
   }
-  const goods = store.goods.find((g) => g.groupId === DEMO_ROOT_TRADING_AREA_ID && sameId(g.categoryId, businessType))!
+  const goods = store.goods.find({ groupId: DEMO_ROOT_TRADING_AREA_ID }, (g) => sameId(g.categoryId, businessType))!
   const goodsId = given(form.field('goodsId'))
   if (goodsId && goodsId !== goods.id) return fail('提现商品不正确')
-  const balance = store.commonParams.find((p): p is DemoCommonParam & { cents: number } => p.moduleId === ACCOUNT.MODULE && p.name === kind.name && p.modelId === owner && p.cents !== undefined)
+  const balance = store.commonParams.find({ moduleId: ACCOUNT.MODULE, name: kind.name, modelId: owner }, (p): p is DemoCommonParam & { cents: number } => p.cents !== undefined)
   if (!balance || balance.cents < cents) return fail('可提现余额不足')
   balance.cents -= cents
   balance.value = balance.cents / 100
   const order = withdrawalOrder({ id: store.newId(), buyer: user.id, groupId, goods, businessType, cents, orderType: intOf(form.field('orderType')) ?? kind.orderType, at: Date.now() })
-  store.orders.push(order)
+  store.orders.add(order)
   return ok(orderRecord(store, order, true))
 }
 
@@ -228,11 +227,8 @@ export const orderFamily: EndpointFamily = (registry) => {
   registry.register('order_doPage.do', (context) =>
     withSessionUser(context, (user) => {
       const { form, store } = context
-      const matches = orderMatcher(form)
-      const visible = canSee(store, user.id)
       const withItems = searchField(form, 'needItems') === '1'
-      const rows = store.orders
-        .filter((o) => visible(o) && matches(o))
+      const rows = searchOrders(store, form, visibleOrders(store, user.id))
         .sort((a, b) => b.orderDate - a.orderDate)
         .map((o) => orderRecord(store, o, withItems))
       return page(rows, form.field('page'), form.field('count'))
@@ -263,7 +259,7 @@ export const orderFamily: EndpointFamily = (registry) => {
       const priced = cartOrder(store, user, form)
       if (typeof priced === 'string') return fail(priced)
       const { captain, regimental } = captainsOf(store, user)
-      const price = priceLines(store, priced.items, captain !== undefined, regimental !== undefined)
+      const price = priceLines((id) => findGoods(store, id), priced.items, captain !== undefined, regimental !== undefined)
       return ok({ totalPrice: price.totalCents / 100, realPrice: price.realCents / 100, expressPrice: 0, rebatePrice: price.rebateCents / 100, count: price.pieces })
     }),
   )
@@ -394,7 +390,7 @@ export const orderFamily: EndpointFamily = (registry) => {
       const { form, store } = context
       const groupId = given(form.field('groupId'))
       const rows = store.orders
-        .filter((o) => o.buyerId === user.id && o.expressNo && (!groupId || o.groupId === groupId))
+        .filter({ buyerId: user.id }, (o) => !!o.expressNo && (!groupId || o.groupId === groupId))
         .sort((a, b) => b.orderDate - a.orderDate)
         .map((o) => ({ ...orderRecord(store, o, true), expressStatusList: tracesOf(o), status: parcelStatus(o) }))
       return ok(rows)

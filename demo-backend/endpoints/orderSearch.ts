@@ -2,7 +2,7 @@ import { sameId } from '../../src/services/orderTypes'
 import type { DemoOrder, DemoStore } from '../data/store'
 import type { FormBody, FormValue } from '../formParser'
 import { own } from '../ownMember'
-import { actingShop, codesOf, given, numberOf, ownsGroup } from './commerce'
+import { actingShop, codesOf, given, numberOf } from './commerce'
 
 /**
  * The members of the order search record: under `orderSearchModel.` as the clients send them,
@@ -68,8 +68,33 @@ export function orderMatcher(form: FormBody): (order: DemoOrder) => boolean {
     (conditions.length === 0 || conditions.some((c) => conditionHolds(o, c)))
 }
 
+/** The shop the session acts for and its branches. */
+function actingGroups(store: DemoStore, userId: string): string[] {
+  const shop = actingShop(store, userId)
+  return shop ? [shop.id, ...store.shops.filter({ generalId: shop.id }).map((s) => s.id)] : []
+}
+
 /** Orders a session may read one by one: as buyer, as captain or leader, or for the shop it acts for. */
 export function canSee(store: DemoStore, userId: string): (order: DemoOrder) => boolean {
-  const shop = actingShop(store, userId)
-  return (o) => o.buyerId === userId || o.captainUserId === userId || o.regimentalUserId === userId || ownsGroup(store, shop, o.groupId)
+  const groups = new Set(actingGroups(store, userId))
+  return (o) => o.buyerId === userId || o.captainUserId === userId || o.regimentalUserId === userId || groups.has(o.groupId)
+}
+
+/** Every order the session may read, in the order they were placed. */
+export function visibleOrders(store: DemoStore, userId: string): DemoOrder[] {
+  return store.orders.filter([{ buyerId: userId }, { captainUserId: userId }, { regimentalUserId: userId }, { groupId: actingGroups(store, userId) }])
+}
+
+/** The orders of a search, looked up by the most telling member it names that is a key. */
+export function searchOrders(store: DemoStore, form: FormBody, within?: DemoOrder[]): DemoOrder[] {
+  const matches = orderMatcher(form)
+  if (within) return within.filter(matches)
+  const f = (name: string) => searchField(form, name)
+  const [buyerId, groupId, captain, regimental] = [f('buyerId'), f('groupId'), f('captainUserId'), f('regimentalUserId')]
+  if (buyerId) return store.orders.filter({ buyerId }, matches)
+  if (groupId) return store.orders.filter({ groupId }, matches)
+  if (captain && captain === regimental) return store.orders.filter([{ captainUserId: captain }, { regimentalUserId: captain }], matches)
+  if (captain) return store.orders.filter({ captainUserId: captain }, matches)
+  if (regimental) return store.orders.filter({ regimentalUserId: regimental }, matches)
+  return store.orders.filter({}, matches)
 }

@@ -6,11 +6,11 @@ import type { FormBody } from '../formParser'
 import type { EndpointFamily } from '../registry'
 import { given, intOf, NOT_YOURS, numberOf, ownsGroup, reportDays, dayStart } from './commerce'
 import { withBoundShop } from './group'
-import { orderMatcher, searchField } from './orderSearch'
+import { searchField, searchOrders } from './orderSearch'
 
 const RANKING_MAX = 30
 
-const matching = (store: DemoStore, form: FormBody) => store.orders.filter(orderMatcher(form))
+const matching = (store: DemoStore, form: FormBody) => searchOrders(store, form)
 
 const sum = (orders: readonly DemoOrder[], cents: (o: DemoOrder) => number) => yuan(orders.reduce((total, o) => total + cents(o), 0))
 

@@ -31,12 +31,12 @@ export const qrcodeFamily: EndpointFamily = (registry) => {
       url: DEMO_QR_IMAGE_URL,
       createDate: Date.now(),
     }
-    store.qrCodes.push(code)
+    store.qrCodes.add(code)
     return ok({ id: code.id, url: code.url })
   })
 
   registry.register('qrcodeOpen_dogetQRCodeById.do', ({ form, store }) => {
-    const code = store.qrCodes.find((c) => c.id === form.field('id'))
+    const code = store.qrCodes.get(form.field('id'))
     return code ? ok(qrCodeRecord(code)) : fail('二维码不存在')
   })
 }

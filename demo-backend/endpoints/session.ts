@@ -25,24 +25,25 @@ export const DEMO_PHONE_NUMBER = '13800138000'
 export const sessionFamily: EndpointFamily = (registry) => {
   // Always a new account: the app asks for one only when it holds no usable session. No `code`
   // in the reply, so the app's session refresh makes no WeChat exchange.
-  registry.register('openuser_doTmpLogin.do', ({ store, tokens }) => {
+  registry.register('openuser_doTmpLogin.do', ({ store }) => {
     const user: DemoUser = { id: store.newId(), nickName: '', gradeNum: 1, unionid: '', temporary: true, imAccountGroupId: DEMO_TRADING_AREA_ID }
-    store.users.push(user)
-    // Saved before the token exists, so a saved token never names an unsaved user.
-    store.saveUsers()
-    return ok({ id: user.id, nickName: '', token: tokens.issue(user.id), unionid: '', gradeNum: 1 })
+    store.users.add(user)
+    return ok({ id: user.id, nickName: '', token: store.tokens.issue(user.id), unionid: '', gradeNum: 1 })
   })
 
-  registry.register('openuser_doAppLogin.do', async ({ form, store, tokens }) => {
-    const credential = await checkPassword(store.credentials, 'user', form.field('account') ?? '', form.field('password') ?? '')
-    const user = findUser(store, credential?.userId)
-    if (!user) return fail('账号或密码错误')
-    return ok({ ...userRecord(user), loginToken: tokens.issue(user.id) })
+  registry.register('openuser_doAppLogin.do', async ({ form, store }) => {
+    const credential = await checkPassword(store, 'user', form.field('account') ?? '', form.field('password') ?? '')
+    // After the awaited hash: a transaction of its own.
+    return store.transaction(() => {
+      const user = findUser(store, credential?.userId)
+      if (!user) return fail('账号或密码错误')
+      return ok({ ...userRecord(user), loginToken: store.tokens.issue(user.id) })
+    })
   })
 
   registry.register('user_doUpdateByWXA.do', (context) =>
     withSessionUser(context, (user, token) => {
-      const { form, store } = context
+      const { form } = context
       const nickname = form.field('imUserInfo.nickname') ?? ''
       if (nickname === '') return fail('获取微信信息失败')
       user.nickName = nickname
@@ -54,15 +55,14 @@ export const sessionFamily: EndpointFamily = (registry) => {
       if (sex) user.sex = sex
       const head = form.field('imUserInfo.headimgurl')
       if (head) user.imageUrl = { maxImg: head, middleImg: head, smallImg: head }
-      store.saveUsers()
       return ok({ ...userRecord(user), token })
     }),
   )
 
-  registry.register('openWeixin_doWXALogin.do', ({ form, store, tokens }) => {
+  registry.register('openWeixin_doWXALogin.do', ({ form, store }) => {
     const user = findUser(store, DEMO_WECHAT_USER_ID)
     if (!(form.field('code') ?? '').startsWith(DEMO_WECHAT_CODE_PREFIX) || !user) return fail('code 已失效', -1)
-    return ok({ ...userRecord(user), loginToken: tokens.issue(user.id) })
+    return ok({ ...userRecord(user), loginToken: store.tokens.issue(user.id) })
   })
 
   registry.register('openWeixin_doGetPhoneNumber.do', () => ok({ phoneNumber: DEMO_PHONE_NUMBER }))
@@ -73,12 +73,12 @@ export const sessionFamily: EndpointFamily = (registry) => {
   // take the account over. The demo moves no data.
   registry.register('nadminuser_doTransferUserData.do', (context) =>
     withSessionUser(context, (user) => {
-      const { form, store, tokens } = context
+      const { form, store } = context
       const from = findUser(store, form.field('fromUserId'))
       const to = findUser(store, form.field('toUserId'))
       if (!from || !to) return fail('用户不存在')
       if (to.id !== user.id) return fail('无权操作')
-      const fresh = tokens.issue(to.id)
+      const fresh = store.tokens.issue(to.id)
       return ok({ ...userRecord(to), loginToken: fresh, token: fresh })
     }),
   )

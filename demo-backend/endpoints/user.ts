@@ -33,7 +33,6 @@ export const userFamily: EndpointFamily = (registry) => {
       const id = context.form.field('id')
       if (id !== undefined && id !== user.id) return fail('无权操作')
       update(user, context.form, '', CONTACT_FIELDS)
-      context.store.saveUsers()
       return ok(userRecord(user))
     }),
   )
@@ -43,14 +42,13 @@ export const userFamily: EndpointFamily = (registry) => {
       const id = context.form.field('user.id')
       if (id !== undefined && id !== user.id) return fail('无权操作')
       update(user, context.form, 'user.', CARD_HOLDER_FIELDS)
-      context.store.saveUsers()
       return ok(userRecord(user))
     }),
   )
 
   registry.register('user_doPage.do', ({ form, store }) => {
     const area = form.field('userSearch.imAccountGroupId')
-    const rows = store.users.filter((user) => !area || user.imAccountGroupId === area).map(userRecord)
+    const rows = store.users.filter({}, (user) => !area || user.imAccountGroupId === area).map(userRecord)
     return page(rows, form.field('page'), form.field('count'), { total: rows.length })
   })
 

@@ -16,7 +16,7 @@ const UNKNOWN_CARD_PASSWORD = randomBytes(16).toString('hex')
 /** The card of a typed number and password, compared in constant time; undefined when the pair matches none. */
 function cardByPair(store: DemoStore, form: FormBody): DemoUserCard | undefined {
   const cardNum = given(form.field('cardNum'))
-  const card = cardNum === undefined ? undefined : store.userCards.find((c) => c.cardNum === cardNum)
+  const card = store.userCards.find({ cardNum })
   // Compared also for an unknown number, so the time taken does not tell which numbers exist.
   const matches = passwordMatches(card?.password ?? UNKNOWN_CARD_PASSWORD, form.field('cardPassword') ?? '')
   return card && matches ? card : undefined
@@ -26,7 +26,7 @@ function cardByPair(store: DemoStore, form: FormBody): DemoUserCard | undefined 
 const mayTake = (card: DemoUserCard, user: DemoUser) => card.userId === user.id || card.userId === '' || card.sending
 
 const cardsOf = (store: DemoStore, user: DemoUser, groupId: string | undefined) =>
-  store.userCards.filter((c) => c.userId === user.id && (!groupId || c.tradingAreaId === groupId))
+  store.userCards.filter({ userId: user.id }, (c) => !groupId || c.tradingAreaId === groupId)
 
 /**
  * Membership cards: the user's cards, the look-up by number and password, activation, giving a
@@ -120,9 +120,9 @@ export const userCardFamily: EndpointFamily = (registry) => {
       const { form, store } = context
       const cents = centsOf(form.field('consumePrice'))
       if (cents === undefined) return fail('消费金额格式不正确')
-      const shop = store.shops.find((s) => s.id === form.field('groupId'))
+      const shop = store.shops.get(form.field('groupId'))
       if (!shop) return fail('店铺不存在')
-      const card = store.userCards.find((c) => c.userId === user.id && c.activationStatus === 1 && (c.endDate ?? 0) > Date.now())
+      const card = store.userCards.find({ userId: user.id }, (c) => c.activationStatus === 1 && (c.endDate ?? 0) > Date.now())
       if (!card) return fail('暂无可用的会员卡')
       return ok({ id: store.newId(), userCardId: card.id, cardNum: card.cardNum, groupId: shop.id, groupName: shop.name, consumePrice: yuan(cents), createDate: Date.now() })
     }),

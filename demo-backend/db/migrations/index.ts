@@ -1,0 +1,5 @@
+import type { Migration } from '../migrate'
+import { initial } from './001-initial'
+
+/** Every migration in order: a change of the schema or of the seeded records adds the next file. */
+export const MIGRATIONS: readonly Migration[] = [initial]
