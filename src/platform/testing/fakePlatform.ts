@@ -3,7 +3,7 @@ import { splitUrl } from '../query'
 import { runGuarded } from '../pageContext'
 import type {
   EventHandler, GeoPoint, HttpPostRequest, HttpResponse, Json, LocalFile, ModalOptions, NavResult, Outcome,
-  PageHandle, Platform, ShareMessage, SystemInfo, ToastOptions, UploadRequest, WeChatCardToAdd, WeChatCardToOpen,
+  PageHandle, Platform, PosterKit, ShareMessage, SystemInfo, ToastOptions, UploadRequest, WeChatCardToAdd, WeChatCardToOpen,
   WeChatProfile,
 } from '../types'
 
@@ -41,6 +41,9 @@ interface Scripts {
   phoneNumber: Array<Outcome<{ phoneNumber: string }>>
   androidPermission: number[]
   upload: Array<{ statusCode: number; data: string } | Error>
+  imageInfo: Array<Outcome<{ width: number; height: number; path: string }>>
+  posterDraw: Array<Outcome<{ finalPath: string }>>
+  saveImage: Array<Outcome>
 }
 
 // Stored values go through JSON, as in the browser's storage (reactive records included).
@@ -82,6 +85,7 @@ export class FakePlatform implements Platform {
   readonly scripts: Scripts = {
     modal: [], actionSheet: [], scan: [], chooseImage: [], location: [], chooseLocation: [],
     wechatLogin: [], wechatProfile: [], payment: [], addCard: [], openCard: [], phoneNumber: [], androidPermission: [], upload: [],
+    imageInfo: [], posterDraw: [], saveImage: [],
   }
   readonly store = new Map<string, Json>()
   readonly requests: FakeRequest[] = []
@@ -314,11 +318,11 @@ export class FakePlatform implements Platform {
     previewImage: (o: { urls: string[]; current?: string }) => this.record('images', 'previewImage', o),
     getImageInfo: (src: string): Promise<Outcome<{ width: number; height: number; path: string }>> => {
       this.record('images', 'getImageInfo', src)
-      return Promise.resolve({ ok: true, value: { width: 100, height: 100, path: src } })
+      return Promise.resolve(this.next('imageInfo', { ok: true, value: { width: 100, height: 100, path: src } }))
     },
     saveImageToAlbum: (path: string): Promise<Outcome> => {
       this.record('images', 'saveImageToAlbum', path)
-      return Promise.resolve(path ? { ok: true, value: undefined } : failed('saveImageToPhotosAlbum'))
+      return Promise.resolve(path ? this.next('saveImage', { ok: true, value: undefined }) : failed('saveImageToPhotosAlbum'))
     },
   }
 
@@ -372,9 +376,9 @@ export class FakePlatform implements Platform {
   }
 
   poster = {
-    draw: (o: unknown): Promise<Outcome<{ finalPath: string }>> => {
+    draw: (o: Parameters<PosterKit['draw']>[0]): Promise<Outcome<{ finalPath: string }>> => {
       this.record('poster', 'draw', o)
-      return Promise.resolve({ ok: true, value: { finalPath: 'blob:poster' } })
+      return Promise.resolve(this.next('posterDraw', { ok: true, value: { finalPath: 'blob:poster' } }))
     },
   }
 

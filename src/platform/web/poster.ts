@@ -83,7 +83,8 @@ function failure(reason: string) {
 export const drawPoster: PosterKit['draw'] = async ({ background, items, output }) => {
   let images: (HTMLImageElement | null)[]
   try {
-    images = await Promise.all(items.map((item) => (item.type === 'image' ? loadImage(item.url) : null)))
+    // A picture without an address (a QR code the backend refused) is left out, not a failure.
+    images = await Promise.all(items.map((item) => (item.type === 'image' && item.url ? loadImage(item.url) : null)))
   } catch (error) {
     return failure((error as Error).message)
   }
