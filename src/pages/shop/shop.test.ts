@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { ConfigUtil } from '@/common/config'
 import { bd09togcj02, gcj02tobd09 } from '@/common/coords'
 import ComItemShop from '@/components/shop/comItemShop.vue'
+import comItemShare from '@/components/share/comItemShare.vue'
 import comItemTabB from '@/components/tabs/comItemTabB.vue'
 import { installFakePlatform, type FakePlatform, type FakeRequest } from '@/platform/testing/fakePlatform'
 import type { ShopWithHours } from '@/services/groupTypes'
@@ -97,16 +98,37 @@ describe('shop home', () => {
     expect(fake.store.has('captainUserId')).toBe(false)
   })
 
-  it('shares itself with the user as captain; the share buttons wait for the share sheet', async () => {
+  it('shares itself with the user as captain', async () => {
     await open({ shopId: 'shop1' })
     expect(screen!.ctx.shareMessage('menu')).toEqual({
       title: 'Orbanta一号店,活动火爆进行中...',
       imageUrl: 'http://img.test/s.png@!1x1_l,http://img.test/t.png@!1x1_m',
       path: '/pages/shop/shop_index?shopId=shop1&captainUserId=u1',
     })
+  })
+
+  it.each([
+    ['the title bar\'s share icon', '.com-item-navbar__share'],
+    ['"分享"', '[data-testid="shop-home-share"]'],
+  ])('%s opens the share sheet of kind "group" for the shop', async (_, selector) => {
+    await open({ shopId: 'shop1' })
+    const sheet = screen!.wrapper.getComponent(comItemShare)
+    expect(sheet.props()).toEqual({ shareType: 'group', shareModel: expect.objectContaining({ id: 'shop1', name: 'Orbanta一号店' }) })
+    expect(sheet.find('[data-testid="share-sheet"]').exists()).toBe(false)
+    await screen!.wrapper.get(selector).trigger('click')
+    expect(sheet.get('[data-testid="share-sheet"]').isVisible()).toBe(true)
+    expect(sheet.findAll('[data-testid^="share-entry-"]').map((e) => e.text())).toEqual(['发送给朋友', '保存分享图'])
+  })
+
+  it('the sheet\'s "发送给朋友" runs the platform\'s share and "保存分享图" shows "即将开放" without a poster', async () => {
+    await open({ shopId: 'shop1' })
     await find('shop-home-share').trigger('click')
-    await screen!.wrapper.get('.com-item-navbar__share').trigger('click')
-    expect(fake.calls.filter((c) => c.cap === 'router' || c.cap === 'share')).toEqual([])
+    await find('share-entry-0').trigger('click')
+    await find('share-entry-1').trigger('click')
+    expect(fake.callsOf('openType', 'run').map((c) => c.args[0])).toEqual(['share'])
+    expect(fake.toasts).toEqual([{ title: '即将开放', duration: 2000 }])
+    expect(fake.callsOf('router')).toEqual([])
+    expect(fake.callsOf('poster')).toEqual([])
   })
 
   it('calls the shop and opens the map at its GCJ-02 point from the address and "导航"', async () => {
