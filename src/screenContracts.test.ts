@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from './platform/testing/fakePlatform'
-import { keyValue, readQuery, screenPath } from './screenContracts'
+import { keyValue, readQuery, relativeScreenPath, screenPath } from './screenContracts'
 
 let fake: FakePlatform
 
@@ -15,6 +15,7 @@ describe('screen paths', () => {
     ['keys in the order given', screenPath('/pages/order/card_detail', { cardId: 7, cardTypeId: 't9' }), '/pages/order/card_detail?cardId=7&cardTypeId=t9'],
     ['a key an opener sends and the screen does not read', screenPath('/pages/shop/shop_store_list', { type: 'select', generalId: 'g1' }), '/pages/shop/shop_store_list?type=select&generalId=g1'],
     ['a path that is no screen', screenPath('/pages/vehicle/vehicle_add', { plateNumber: '浙A1' }), '/pages/vehicle/vehicle_add?plateNumber=%E6%B5%99A1'],
+    ['a screen from the folder of another', relativeScreenPath('/pages/goods/goods_detail', { goodsId: 'g 1&x' }), '../goods/goods_detail?goodsId=g%201%26x'],
   ])('%s', (_, built, expected) => {
     expect(built).toBe(expected)
   })
@@ -26,6 +27,8 @@ describe('screen paths', () => {
     screenPath('/pages/article/articleview', { idd: '1' })
     // @ts-expect-error no such screen
     screenPath('/pages/order/order_detial', { orderId: '1' })
+    // @ts-expect-error a path relative to pages/ names a screen under pages/
+    relativeScreenPath('/shopmgr/shop/shop_au', {})
     const query = readQuery('pages/article/article_list', { title: '资讯' })
     // @ts-expect-error the list reads no such key
     expect(query.titel).toBeUndefined()

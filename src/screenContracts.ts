@@ -161,6 +161,17 @@ export function screenPath<P extends ScreenPath | OffTablePath>(
   return buildPath(path, query[0] as QueryInput | undefined)
 }
 
+/**
+ * `screenPath` of a screen under pages/, written from the folder of another screen under pages/
+ * ("../goods/goods_detail?goodsId=1"): the router resolves it against the top screen.
+ */
+export function relativeScreenPath<P extends Extract<ScreenPath, `pages/${string}/${string}`>>(
+  path: `/${P}`,
+  ...query: object extends QueryOf<P> ? [QueryOf<P>?] : [QueryOf<P>]
+): string {
+  return buildPath(`..${path.slice('/pages'.length)}`, query[0] as QueryInput | undefined)
+}
+
 /** The query a screen's `onLoad` got, typed by the screen's path. */
 export function readQuery<P extends ScreenPath>(_path: P, query: Readonly<Record<string, string>>): ScreenQuery<P> {
   return query as ScreenQuery<P>

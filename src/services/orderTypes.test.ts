@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FixedCategoryId, idDigits, isStoreOnlyCategory, orderStatusText, refundStatusText, sameId, sendTypeLabel } from './orderTypes'
+import { FixedCategoryId, compareIds, idDigits, isStoreOnlyCategory, orderStatusText, refundStatusText, sameId, sendTypeLabel } from './orderTypes'
 
 describe('order code tables', () => {
   it.each([
@@ -12,10 +12,26 @@ describe('order code tables', () => {
   })
 
   it('keeps 18-digit ids exact as digit texts', () => {
+    // the pair the ordering below tells apart
+    expect(Number('209001000000000001')).toBe(Number('209001000000000000'))
     expect(idDigits('209001000000000001')).toBe('209001000000000001')
     expect(idDigits(4023000000000000)).toBe('4023000000000000')
     expect(isStoreOnlyCategory(22002000000000000)).toBe(true)
     expect(isStoreOnlyCategory(FixedCategoryId.STORE_COUPON)).toBe(false)
+  })
+
+  it.each([
+    // equal as JavaScript numbers, one apart as ids
+    ['209001000000000000', '209001000000000001', -1],
+    ['209001000000000001', 209001000000000000, 1],
+    ['99', '100', -1],
+    [' 0207000000000000000', 207000000000000000, 0],
+    ['12', 'g12', undefined],
+    ['', '1', undefined],
+    [undefined, '1', undefined],
+    [1.5, '2', undefined],
+  ])('orders the ids %j and %j as %j', (a, b, order) => {
+    expect(compareIds(a, b)).toBe(order)
   })
 
   it.each([

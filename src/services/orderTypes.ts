@@ -22,6 +22,19 @@ export function sameId(a: unknown, b: unknown): boolean {
   return left !== '' && left === idDigits(b)
 }
 
+/**
+ * The order of two decimal ids, exactly: -1, 0 or 1 as `a` is below, equal to or above `b`; none
+ * when either is not a decimal id. As JavaScript numbers, nearby 18-digit ids would be equal.
+ */
+export function compareIds(a: unknown, b: unknown): -1 | 0 | 1 | undefined {
+  const left = idDigits(a)
+  const right = idDigits(b)
+  if (!/^\d+$/.test(left) || !/^\d+$/.test(right)) return undefined
+  const x = BigInt(left)
+  const y = BigInt(right)
+  return x < y ? -1 : x > y ? 1 : 0
+}
+
 /** Goods category ids with a fixed meaning. */
 export const FixedCategoryId = {
   /** Ordinary group-buy goods. */

@@ -28,3 +28,14 @@ export interface GoodsNavButton {
   color?: string
   openType?: string
 }
+
+/** The category a goods list is given: only its `id` is read. */
+export interface CategoryRef {
+  id?: string | number | null
+}
+
+/**
+ * A goods row of a category list. `couponPrice`: the original price less the present one as
+ * text with at most two decimals, false when either price is missing.
+ */
+export type CategoryGoodsRow = Goods & { couponPrice?: string | false }
