@@ -27,7 +27,7 @@ export interface DemoBackend {
   close(): Promise<void>
 }
 
-export function startDemoBackend(options: Pick<ServerOptions, 'logError'> = {}): DemoBackend {
+export function startDemoBackend(options: Pick<ServerOptions, 'logError' | 'tokens'> = {}): DemoBackend {
   const root = mkdtempSync(join(tmpdir(), 'demo-users-'))
   const dataDir = join(root, 'data')
   const start = () => createServer({ dataDir, staticDir: join(root, 'no-build'), ...options })
@@ -60,9 +60,21 @@ export function startDemoBackend(options: Pick<ServerOptions, 'logError'> = {}):
   return backend
 }
 
-/** The standing token of a merchant account. */
+/** The user the merchant tokens of the tests are bound through: in no trading area, so no list counts it. */
+export const binderId = (merchantId: string) => `binder-${merchantId}`
+
+/**
+ * A working token of the merchant account: that of a binding of a user of the tests' own to it,
+ * bound (and the token handed out) when there is none yet.
+ */
 export function merchantToken(backend: DemoBackend, merchantId: string): string {
-  return backend.app.demo.store.tokens.merchantToken(merchantId)!
+  return backend.records((store) => {
+    const userId = binderId(merchantId)
+    if (!store.users.get(userId)) store.users.add({ id: userId, nickName: '测试店员', gradeNum: 1 })
+    const relation =
+      store.bindRelations.find({ userId, bindUserId: merchantId }) ?? store.bindRelations.add({ id: store.newId(), userId, bindUserId: merchantId, current: true })
+    return store.tokens.forBinding(merchantId, relation.id)
+  })
 }
 
 /** A new temporary user's session token and id. */

@@ -24,8 +24,6 @@ export interface Merchant {
   user: DemoUser
   shop: DemoShop | undefined
   account: string
-  /** The account's standing token, handed to the users bound to it. */
-  token: string | undefined
 }
 
 /** The merchant account of that id with its shop and login name; undefined for any other user. */
@@ -34,21 +32,35 @@ export function findMerchant(store: DemoStore, id: string | undefined): Merchant
   if (!user?.companyId) return undefined
   const shop = store.shops.get(user.companyId)
   const account = store.credentials.accountOf(user.id, 'merchant') ?? ''
-  return { user, shop, account, token: store.tokens.merchantToken(user.id) }
+  return { user, shop, account }
 }
 
-/** The merchant account as a `BindUser`; its standing token is also its login token. */
-export function bindUserRecord({ user, shop, token }: Merchant): Record<string, unknown> {
+/**
+ * The merchant account as a `BindUser`, with the token of the binding it is read through (also
+ * its login token); empty for a binding whose token was revoked.
+ */
+export function bindUserRecord({ user, shop }: Merchant, token: string): Record<string, unknown> {
   return { id: user.id, token, loginToken: token, companyId: user.companyId, companyName: shop?.name ?? '' }
 }
 
-export function bindRelationRecord(relation: DemoBindRelation, merchant: Merchant): Record<string, unknown> {
+export function bindRelationRecord(relation: DemoBindRelation, merchant: Merchant, token: string): Record<string, unknown> {
   return {
     userId: relation.userId,
     bindUserId: relation.bindUserId,
     account: merchant.account,
     groupName: merchant.shop?.name ?? '',
     groupLogoUrl: merchant.shop?.logoUrl ?? '',
-    bindUser: bindUserRecord(merchant),
+    bindUser: bindUserRecord(merchant, token),
+  }
+}
+
+/**
+ * Makes `chosen` the user's current binding. Every other binding of the user is switched away
+ * from and loses its token, so that only the binding in use can act for its shop.
+ */
+export function makeCurrentBinding(store: DemoStore, userId: string, chosen: DemoBindRelation): void {
+  for (const relation of store.bindRelations.filter({ userId })) {
+    relation.current = relation === chosen
+    if (relation !== chosen) store.tokens.revokeOfBinding(relation.id)
   }
 }
