@@ -4,7 +4,7 @@ export function findUser(store: DemoStore, id: string | undefined): DemoUser | u
   return store.users.get(id)
 }
 
-/** A user as any caller may see it: no tokens, no merchant details. */
+/** A user as the user sees their own record: no tokens, no merchant details. */
 export function userRecord(user: DemoUser): Record<string, unknown> {
   return {
     id: user.id,
@@ -17,6 +17,31 @@ export function userRecord(user: DemoUser): Record<string, unknown> {
     plateNumber: user.plateNumber,
     idType: user.idType,
     unionid: user.unionid ?? '',
+  }
+}
+
+/** A phone number as a shop sees its customers': the first three and the last four digits ("138****8000"). */
+export function maskedPhone(phone: string | undefined): string | undefined {
+  if (phone === undefined || phone === '') return phone
+  if (phone.length >= 11) return `${phone.slice(0, 3)}****${phone.slice(-4)}`
+  // A number too short to keep seven of its digits keeps at most its last two.
+  return `****${phone.length >= 6 ? phone.slice(-2) : ''}`
+}
+
+/**
+ * A user as the merchant of a shop the user is a customer of sees them: the name and picture the
+ * shop's lists show, the phone number masked, and nothing of the WeChat identity, the car or the
+ * identity document.
+ */
+export function customerRecord(user: DemoUser): Record<string, unknown> {
+  return {
+    id: user.id,
+    nickName: user.nickName,
+    name: user.name,
+    phone: maskedPhone(user.phone),
+    imageUrl: user.imageUrl,
+    gradeNum: user.gradeNum ?? 1,
+    sex: user.sex,
   }
 }
 
