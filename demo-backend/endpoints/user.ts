@@ -34,6 +34,8 @@ function customersOf(store: DemoStore, merchant: Merchant): Set<string> {
   for (const log of store.couponLogs.filter({ groupId: groups })) ids.add(log.userId)
   const coupons = store.coupons.filter({ groupId: groups }).map((coupon) => coupon.id)
   for (const item of store.couponItems.filter({ couponId: coupons })) ids.add(item.userId)
+  // The shop's own withdrawals are orders of the account at the shop: it is no customer of itself.
+  ids.delete(merchant.user.id)
   return ids
 }
 
