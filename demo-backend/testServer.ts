@@ -22,15 +22,15 @@ export interface DemoBackend {
   call(endpoint: string, fields?: Record<string, unknown>): Promise<Envelope & { data: Loose }>
   /** Reads or changes the records directly, in a transaction of its own. */
   records<T>(work: (store: DemoStore) => T): T
-  /** Closes the backend and starts a new one over the same data folder. */
-  restart(): Promise<void>
+  /** Closes the backend and starts a new one over the same data folder, with other token settings when given. */
+  restart(changed?: Pick<ServerOptions, 'tokens'>): Promise<void>
   close(): Promise<void>
 }
 
 export function startDemoBackend(options: Pick<ServerOptions, 'logError' | 'tokens'> = {}): DemoBackend {
   const root = mkdtempSync(join(tmpdir(), 'demo-users-'))
   const dataDir = join(root, 'data')
-  const start = () => createServer({ dataDir, staticDir: join(root, 'no-build'), ...options })
+  const start = (changed: Pick<ServerOptions, 'tokens'> = {}) => createServer({ dataDir, staticDir: join(root, 'no-build'), ...options, ...changed })
   const backend: DemoBackend = {
     dataDir,
     app: start(),
@@ -48,9 +48,9 @@ export function startDemoBackend(options: Pick<ServerOptions, 'logError' | 'toke
       const { store } = backend.app.demo
       return store.transaction(() => work(store))
     },
-    async restart() {
+    async restart(changed) {
       await backend.app.close()
-      backend.app = start()
+      backend.app = start(changed)
     },
     async close() {
       await backend.app.close()
