@@ -189,7 +189,10 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
 
   const rawBody = (request: FastifyRequest) => (typeof request.body === 'string' ? request.body : '')
 
-  /** Whether a merchant token still belongs to a binding to its merchant account, of a user that exists. */
+  /**
+   * Whether a merchant token still belongs to a binding to its merchant account, of a user that
+   * exists: one handed to no binding (the shared token of the stand-in before) opens no session.
+   */
   function bindingHolds(record: TokenRecord): boolean {
     const relation = store.bindRelations.get(record.bindingId ?? undefined)
     return relation !== undefined && relation.bindUserId === record.userId && store.users.get(relation.userId) !== undefined

@@ -8,7 +8,7 @@ export interface TokenRecord {
   token: string
   userId: string
   kind: TokenKind
-  /** The binding a merchant token was handed out for; null on a user token (a merchant token without one is refused). */
+  /** The binding a merchant token was handed out for; null on a user token. */
   bindingId: string | null
   createdAt: number
   lastUsedAt: number
@@ -112,8 +112,8 @@ export class Tokens {
   }
 
   /**
-   * The record of a live token; undefined for an empty, unknown, expired or unbound one (a merchant
-   * token that no binding was handed). An expired token is removed on the way.
+   * The record of a live token; undefined for an empty, unknown or expired one, which is removed
+   * on the way. Whether a merchant token's binding still holds is the session's check.
    */
   lookup(token: string | undefined, now = Date.now()): TokenRecord | undefined {
     const record = token ? (this.select.get(token) as TokenRecord | undefined) : undefined
@@ -122,7 +122,7 @@ export class Tokens {
       this.revoke.run(record.token)
       return undefined
     }
-    return record.kind === 'merchant' && record.bindingId === null ? undefined : record
+    return record
   }
 
   /** Records a use of the token, at most once a minute. */
