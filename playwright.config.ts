@@ -49,7 +49,9 @@ export default defineConfig({
     url: `${baseURL}/`,
     reuseExistingServer: false,
     timeout: 180_000,
-    env: { PORT: String(port), DEMO_DATA_DIR: dataDir, DEMO_STATIC_DIR: distDir },
+    // Journeys running side by side sign the same demo users in far more often than a user keeps
+    // tokens by default: each would revoke another's session.
+    env: { PORT: String(port), DEMO_DATA_DIR: dataDir, DEMO_STATIC_DIR: distDir, DEMO_USER_TOKENS_PER_USER: '10000' },
     stdout: 'pipe',
   },
 })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_MERCHANT_ONE_ID, DEMO_MERCHANT_TWO_ID, DEMO_SHOP_ONE_ID, DEMO_SHOP_TWO_ID, DEMO_USER_ID } from './data/seed'
-import { merchantToken as merchantTokenOf, startDemoBackend, temporaryUser, type DemoBackend } from './testServer'
+import { startDemoBackend, temporaryUser, type DemoBackend } from './testServer'
 
 let backend: DemoBackend
 let user: { token: string; id: string }
@@ -18,10 +18,9 @@ afterEach(async () => {
 const call = (endpoint: string, fields: Record<string, unknown> = {}) => backend.call(endpoint, { ...fields, token: user.token })
 const bind = (account: string, password = 'shop123') => call('user_doBindUser.do', { account, password })
 const choose = (bindUserId: string) => call('user_doUpdateBindUser.do', { userId: user.id, bindUserId })
-const merchantToken = (id: string) => merchantTokenOf(backend, id)
 
-function relation(bindUserId: string, account: string, shopId: string, shopName: string, logo: string) {
-  const token = merchantToken(bindUserId)
+/** A relation as the endpoints answer it, with the token of that binding ('' once it was revoked). */
+function relation(bindUserId: string, account: string, shopId: string, shopName: string, logo: string, token: string) {
   return {
     userId: user.id,
     bindUserId,
@@ -31,30 +30,35 @@ function relation(bindUserId: string, account: string, shopId: string, shopName:
     bindUser: { id: bindUserId, token, loginToken: token, companyId: shopId, companyName: shopName },
   }
 }
-const shopOne = () => relation(DEMO_MERCHANT_ONE_ID, 'shop001', DEMO_SHOP_ONE_ID, 'Orbanta一号店', '/demo-images/shop-1.png')
-const shopTwo = () => relation(DEMO_MERCHANT_TWO_ID, 'shop002', DEMO_SHOP_TWO_ID, 'Orbanta二号店', '/demo-images/shop-2.png')
+const shopOne = (token: string) => relation(DEMO_MERCHANT_ONE_ID, 'shop001', DEMO_SHOP_ONE_ID, 'Orbanta一号店', '/demo-images/shop-1.png', token)
+const shopTwo = (token: string) => relation(DEMO_MERCHANT_TWO_ID, 'shop002', DEMO_SHOP_TWO_ID, 'Orbanta二号店', '/demo-images/shop-2.png', token)
 
 describe('merchant binding', () => {
-  it('binds, makes current, lists and switches between the two shops', async () => {
+  it('binds, makes current, lists and switches between the two shops, each binding with its own token', async () => {
     expect(await call('user_doGetDefaultUserBindRelation.do')).toEqual({ status: 1, data: null })
 
     const bound = await bind('shop001')
-    expect(bound).toEqual({ status: 1, data: shopOne().bindUser })
-    expect(bound.data.token).toMatch(/^[0-9a-f]{32}$/)
+    const one = bound.data.token
+    expect(one).toMatch(/^[0-9a-f]{32}$/)
+    expect(bound).toEqual({ status: 1, data: shopOne(one).bindUser })
 
     // One record read both as a relation (binding screen) and as the merchant account (shop list).
     const chosen = await choose(bound.data.id)
-    expect(chosen).toEqual({ status: 1, data: { ...shopOne(), ...shopOne().bindUser } })
-    expect(await call('user_doGetDefaultUserBindRelation.do')).toEqual({ status: 1, data: shopOne() })
+    expect(chosen).toEqual({ status: 1, data: { ...shopOne(one), ...shopOne(one).bindUser } })
+    expect(await call('user_doGetDefaultUserBindRelation.do')).toEqual({ status: 1, data: shopOne(one) })
 
-    await bind('shop002')
-    expect((await call('user_doGetDefaultUserBindRelation.do')).data).toEqual(shopOne())
-    await choose(DEMO_MERCHANT_TWO_ID)
-    expect(await call('user_doSearchUserBindRelation.do', { userId: user.id })).toEqual({ status: 1, data: [shopOne(), shopTwo()] })
-    expect((await call('user_doGetDefaultUserBindRelation.do')).data).toEqual(shopTwo())
+    const two = (await bind('shop002')).data.token
+    expect(two).not.toBe(one)
+    expect((await call('user_doGetDefaultUserBindRelation.do')).data).toEqual(shopOne(one))
+    expect((await choose(DEMO_MERCHANT_TWO_ID)).data.token).toBe(two)
+    // The binding switched away from has no token any more.
+    expect(await call('user_doSearchUserBindRelation.do', { userId: user.id })).toEqual({ status: 1, data: [shopOne(''), shopTwo(two)] })
+    expect((await call('user_doGetDefaultUserBindRelation.do')).data).toEqual(shopTwo(two))
 
-    await choose(DEMO_MERCHANT_ONE_ID)
-    expect((await call('user_doGetDefaultUserBindRelation.do')).data).toEqual(shopOne())
+    const again = (await choose(DEMO_MERCHANT_ONE_ID)).data.token
+    expect(again).toMatch(/^[0-9a-f]{32}$/)
+    expect([one, two]).not.toContain(again)
+    expect((await call('user_doGetDefaultUserBindRelation.do')).data).toEqual(shopOne(again))
   })
 
   it('hands out a merchant token that is a working session of the merchant account', async () => {
@@ -63,9 +67,9 @@ describe('merchant binding', () => {
     expect(me).toMatchObject({ status: 1, data: { id: DEMO_MERCHANT_TWO_ID } })
   })
 
-  it('binding twice keeps one relation', async () => {
-    await bind('shop001')
-    await bind('shop001')
+  it('binding twice keeps one relation and its token', async () => {
+    const first = (await bind('shop001')).data.token
+    expect((await bind('shop001')).data.token).toBe(first)
     expect((await call('user_doSearchUserBindRelation.do', { userId: user.id })).data).toHaveLength(1)
   })
 
@@ -103,11 +107,11 @@ describe('merchant binding', () => {
   })
 
   it('unbinds only with the merchant password, and the current relation goes with it', async () => {
-    await bind('shop001')
+    const token = (await bind('shop001')).data.token
     await choose(DEMO_MERCHANT_ONE_ID)
     const unbind = (password: string) => call('user_doUnbindUser.do', { userId: user.id, account: 'shop001', password })
     expect(await unbind('wrong')).toEqual({ status: 0, data: '商户账号或密码错误' })
-    expect((await call('user_doGetDefaultUserBindRelation.do')).data).toEqual(shopOne())
+    expect((await call('user_doGetDefaultUserBindRelation.do')).data).toEqual(shopOne(token))
 
     expect((await unbind('shop123')).status).toBe(1)
     expect(await call('user_doGetDefaultUserBindRelation.do')).toEqual({ status: 1, data: null })
@@ -118,13 +122,11 @@ describe('merchant binding', () => {
   it('keeps relations and merchant tokens across a restart', async () => {
     await bind('shop001')
     await bind('shop002')
-    await choose(DEMO_MERCHANT_TWO_ID)
-    const tokens = [merchantToken(DEMO_MERCHANT_ONE_ID), merchantToken(DEMO_MERCHANT_TWO_ID)]
+    const token = (await choose(DEMO_MERCHANT_TWO_ID)).data.token
 
     await backend.restart()
-    expect([merchantToken(DEMO_MERCHANT_ONE_ID), merchantToken(DEMO_MERCHANT_TWO_ID)]).toEqual(tokens)
-    expect(await call('user_doGetDefaultUserBindRelation.do')).toEqual({ status: 1, data: shopTwo() })
-    expect((await call('user_doSearchUserBindRelation.do')).data).toEqual([shopOne(), shopTwo()])
-    expect((await backend.call('nadminuser_doGetMyInfo.do', { token: tokens[0] })).data.id).toBe(DEMO_MERCHANT_ONE_ID)
+    expect(await call('user_doGetDefaultUserBindRelation.do')).toEqual({ status: 1, data: shopTwo(token) })
+    expect((await call('user_doSearchUserBindRelation.do')).data).toEqual([shopOne(''), shopTwo(token)])
+    expect((await backend.call('nadminuser_doGetMyInfo.do', { token })).data.id).toBe(DEMO_MERCHANT_TWO_ID)
   })
 })

@@ -24,7 +24,7 @@ import { MIGRATIONS } from './db/migrations'
 import { DataFolderRefused } from './db/refusal'
 import { openStore } from './db/store'
 import { createServer } from './server'
-import { merchantToken, startDemoBackend, temporaryUser, type DemoBackend } from './testServer'
+import { startDemoBackend, temporaryUser, type DemoBackend } from './testServer'
 
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url))
 
@@ -82,8 +82,9 @@ describe('a restart', () => {
         return (await backend.call('user_doUpdateBindUser.do', { userId: id, bindUserId: DEMO_MERCHANT_ONE_ID, token })).data.token
       },
       async (token, _id, merchant) => {
-        expect((await backend.call('user_doGetDefaultUserBindRelation.do', { token })).data).toMatchObject({ bindUserId: DEMO_MERCHANT_ONE_ID, account: 'shop001' })
-        expect(merchant).toBe(merchantToken(backend, DEMO_MERCHANT_ONE_ID))
+        expect((await backend.call('user_doGetDefaultUserBindRelation.do', { token })).data).toMatchObject({
+          bindUserId: DEMO_MERCHANT_ONE_ID, account: 'shop001', bindUser: { token: merchant },
+        })
         expect((await backend.call('order_doConfirmOrder.do', { id: '404', token: merchant })).data).toBe('订单不存在')
       },
     ],
@@ -162,7 +163,7 @@ describe('a data folder of the stand-in before the database', () => {
     return dataDir
   }
 
-  it('is taken in at the first start: saved users, profile changes, bindings and every token go on working', async () => {
+  it('is taken in at the first start: saved users, profile changes, bindings and user tokens go on working, the shared merchant token not', async () => {
     const dataDir = oldFolder()
     const app = createServer({ dataDir, staticDir: join(root, 'no-build') })
     try {
@@ -170,9 +171,12 @@ describe('a data folder of the stand-in before the database', () => {
         (await app.inject({ method: 'POST', url: `/api/${endpoint}`, payload: fields, headers: { 'content-type': 'application/x-www-form-urlencoded' } })).json()
       expect((await call('nadminuser_doGetMyInfo.do', `token=${'b'.repeat(32)}`)).data).toMatchObject({ id: '1700000000000001', nickName: '小明' })
       expect((await call('nadminuser_doGetMyInfo.do', `token=${'c'.repeat(32)}`)).data).toMatchObject({ id: '1001', name: '张演示', gradeNum: 2 })
+      // That stand-in handed every bound user the account's one token: the binding gets its own.
       const binding = await call('user_doGetDefaultUserBindRelation.do', `token=${'b'.repeat(32)}`)
-      expect(binding.data).toMatchObject({ bindUserId: DEMO_MERCHANT_ONE_ID, bindUser: { token: 'a'.repeat(32) } })
-      expect((await call('order_doConfirmOrder.do', `id=404&token=${'a'.repeat(32)}`)).data).toBe('订单不存在')
+      expect(binding.data).toMatchObject({ bindUserId: DEMO_MERCHANT_ONE_ID, bindUser: { token: expect.stringMatching(/^[0-9a-f]{32}$/) } })
+      expect(binding.data.bindUser.token).not.toBe('a'.repeat(32))
+      expect((await call('order_doConfirmOrder.do', `id=404&token=${binding.data.bindUser.token}`)).data).toBe('订单不存在')
+      expect((await call('order_doConfirmOrder.do', `id=404&token=${'a'.repeat(32)}`)).status).toBe(-1001)
     } finally {
       await app.close()
     }

@@ -9,7 +9,7 @@ import { articlePage, demoArticles } from './data/articles'
 import { benchShopCount } from './data/shops'
 import type { DemoStore } from './data/store'
 import { openStore } from './db/store'
-import type { Tokens } from './db/tables'
+import type { TokenPolicy, TokenRecord, Tokens } from './db/tables'
 import { families as allFamilies } from './endpoints'
 import { fail, notLoggedIn, type Envelope } from './envelope'
 import { installFaults, type FaultOptions } from './faults'
@@ -31,6 +31,8 @@ export interface ServerOptions {
   faults?: FaultOptions
   /** Where the detail of an unexpected error goes; default standard error. Replies never carry it. */
   logError?: (line: string) => void
+  /** How long tokens last and how many a user keeps; default DEFAULT_TOKEN_POLICY (db/tables.ts). */
+  tokens?: TokenPolicy
 }
 
 export interface DemoContext {
@@ -122,7 +124,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
 
   const endpoints = new EndpointRegistry()
   for (const family of options.families ?? allFamilies) family(endpoints)
-  const store = openStore(dataDir, { benchShops: benchShopCount() })
+  const store = openStore(dataDir, { benchShops: benchShopCount(), tokens: options.tokens })
   const demo: DemoContext = { endpoints, store, tokens: store.tokens }
 
   const logError = options.logError ?? logToStderr
@@ -187,12 +189,23 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
 
   const rawBody = (request: FastifyRequest) => (typeof request.body === 'string' ? request.body : '')
 
+  /**
+   * Whether a merchant token still belongs to a binding to its merchant account, of a user that
+   * exists: one handed to no binding (the shared token of the stand-in before) opens no session.
+   */
+  function bindingHolds(record: TokenRecord): boolean {
+    const relation = store.bindRelations.get(record.bindingId ?? undefined)
+    return relation !== undefined && relation.bindUserId === record.userId && store.users.get(relation.userId) !== undefined
+  }
+
   /** The session of the body's token; inside a transaction. */
   function sessionOf(form: FormBody): Session | undefined {
     const token = form.field('token') ?? ''
     const record = store.tokens.lookup(token)
     // A token can outlive its user (a user removed from the database): that is no session.
-    return record && store.users.get(record.userId) ? { token, userId: record.userId, record } : undefined
+    if (!record || !store.users.get(record.userId)) return undefined
+    if (record.kind === 'merchant' && !bindingHolds(record)) return undefined
+    return { token, userId: record.userId, record }
   }
 
   // No catch: a handler that throws is answered by answerError.

@@ -46,7 +46,8 @@ describe('a fresh app against the demo backend', () => {
       UserService.doGenPosterImage(),
     ])
 
-    expect(replies.map((reply) => envelopeOf(reply).status)).toEqual([1, 1, 1])
+    // Another user's record is not the new guest's to read: refused after its repeat like any call.
+    expect(replies.map((reply) => envelopeOf(reply).status)).toEqual([1, 0, 1])
     expect(tokensSentTo('openuser_doTmpLogin.do')).toEqual([''])
     const { store } = app.demo
     const temporaries = store.transaction(() => store.users.filter({}, (user) => user.temporary === true))

@@ -22,15 +22,15 @@ export interface DemoBackend {
   call(endpoint: string, fields?: Record<string, unknown>): Promise<Envelope & { data: Loose }>
   /** Reads or changes the records directly, in a transaction of its own. */
   records<T>(work: (store: DemoStore) => T): T
-  /** Closes the backend and starts a new one over the same data folder. */
-  restart(): Promise<void>
+  /** Closes the backend and starts a new one over the same data folder, with other token settings when given. */
+  restart(changed?: Pick<ServerOptions, 'tokens'>): Promise<void>
   close(): Promise<void>
 }
 
-export function startDemoBackend(options: Pick<ServerOptions, 'logError'> = {}): DemoBackend {
+export function startDemoBackend(options: Pick<ServerOptions, 'logError' | 'tokens'> = {}): DemoBackend {
   const root = mkdtempSync(join(tmpdir(), 'demo-users-'))
   const dataDir = join(root, 'data')
-  const start = () => createServer({ dataDir, staticDir: join(root, 'no-build'), ...options })
+  const start = (changed: Pick<ServerOptions, 'tokens'> = {}) => createServer({ dataDir, staticDir: join(root, 'no-build'), ...options, ...changed })
   const backend: DemoBackend = {
     dataDir,
     app: start(),
@@ -48,9 +48,9 @@ export function startDemoBackend(options: Pick<ServerOptions, 'logError'> = {}):
       const { store } = backend.app.demo
       return store.transaction(() => work(store))
     },
-    async restart() {
+    async restart(changed) {
       await backend.app.close()
-      backend.app = start()
+      backend.app = start(changed)
     },
     async close() {
       await backend.app.close()
@@ -60,9 +60,21 @@ export function startDemoBackend(options: Pick<ServerOptions, 'logError'> = {}):
   return backend
 }
 
-/** The standing token of a merchant account. */
+/** The user the merchant tokens of the tests are bound through: in no trading area, so no list counts it. */
+export const binderId = (merchantId: string) => `binder-${merchantId}`
+
+/**
+ * A working token of the merchant account: that of a binding of a user of the tests' own to it,
+ * bound (and the token handed out) when there is none yet.
+ */
 export function merchantToken(backend: DemoBackend, merchantId: string): string {
-  return backend.app.demo.store.tokens.merchantToken(merchantId)!
+  return backend.records((store) => {
+    const userId = binderId(merchantId)
+    if (!store.users.get(userId)) store.users.add({ id: userId, nickName: '测试店员', gradeNum: 1 })
+    const relation =
+      store.bindRelations.find({ userId, bindUserId: merchantId }) ?? store.bindRelations.add({ id: store.newId(), userId, bindUserId: merchantId, current: true })
+    return store.tokens.forBinding(merchantId, relation.id)
+  })
 }
 
 /** A new temporary user's session token and id. */

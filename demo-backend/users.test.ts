@@ -148,10 +148,11 @@ describe('sessions', () => {
 })
 
 describe('user records', () => {
-  it('shows another user’s record without any token', async () => {
-    const { token } = await temporaryUser(backend)
-    const reply = await backend.call('user_doGetUserById.do', { userId: DEMO_USER_ID, token })
-    expect(reply).toMatchObject({ status: 1, data: { id: DEMO_USER_ID, nickName: '演示用户', imageUrl: avatar } })
+  it('shows the session’s own record whole, without any token', async () => {
+    const { token, id } = await temporaryUser(backend)
+    await backend.call('user_doUpdateContactsInfo.do', { phone: '13600136000', token })
+    const reply = await backend.call('user_doGetUserById.do', { userId: id, token })
+    expect(reply).toEqual({ status: 1, data: expect.objectContaining({ id, phone: '13600136000', unionid: '', gradeNum: 1 }) })
     expect(reply.data).not.toHaveProperty('token')
     expect(await backend.call('user_doGetUserById.do', { userId: '404', token })).toEqual({ status: 0, data: '用户不存在' })
   })
@@ -174,7 +175,7 @@ describe('user records', () => {
   ])('%s refuses another user’s record and leaves it unchanged', async (endpoint, body) => {
     const { token } = await temporaryUser(backend)
     expect(await backend.call(endpoint, body(token))).toEqual({ status: 0, data: '无权操作' })
-    expect((await backend.call('user_doGetUserById.do', { userId: DEMO_USER_ID, token })).data.phone).toBe('13800138000')
+    expect(backend.records((store) => store.users.get(DEMO_USER_ID)?.phone)).toBe('13800138000')
   })
 
   it('saves the card holder’s phone, document kind and plate from the nested record', async () => {
@@ -186,18 +187,17 @@ describe('user records', () => {
     })
   })
 
-  it('pages the users of a trading area and counts all of them in total', async () => {
-    const { token } = await temporaryUser(backend)
+  it('counts every user of a trading area in total and pages the rows the session may see', async () => {
+    const { token, id } = await temporaryUser(backend)
     const inArea = backend.records((store) => store.users.filter({}, (u) => u.imAccountGroupId === DEMO_TRADING_AREA_ID)).length
     expect(inArea).toBeGreaterThan(2)
     const search = { userSearch: { imAccountGroupId: DEMO_TRADING_AREA_ID }, token }
 
+    // What the index tab asks: one row at most, and the area's user count.
     const first = await backend.call('user_doPage.do', { ...search, count: 1 })
-    expect(first).toMatchObject({ status: 1, total: inArea, morePageCount: inArea - 1 })
-    expect(first.data).toHaveLength(1)
-    const second = await backend.call('user_doPage.do', { ...search, page: 2, count: 2 })
-    expect(second.data.map((u: { id: string }) => u.id)).toEqual([DEMO_FAN_ID, DEMO_WECHAT_USER_ID])
-    expect(JSON.stringify(second.data)).not.toContain('token')
+    expect(first).toEqual({ status: 1, data: [expect.objectContaining({ id })], total: inArea, morePageCount: 0 })
+    expect(JSON.stringify(first.data)).not.toContain('token')
+    expect(await backend.call('user_doPage.do', { ...search, page: 2, count: 1 })).toMatchObject({ status: 1, data: [], total: inArea })
 
     const elsewhere = await backend.call('user_doPage.do', { userSearch: { imAccountGroupId: 'another-area' }, token })
     expect(elsewhere).toMatchObject({ status: 1, data: [], total: 0 })

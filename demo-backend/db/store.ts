@@ -4,7 +4,7 @@ import type { DemoStore } from '../data/store'
 import { Collection, UnitOfWork, type CollectionLayout } from './collection'
 import { openDatabase } from './database'
 import type { Migration } from './migrate'
-import { Credentials, Tallies, Tokens } from './tables'
+import { Credentials, DEFAULT_TOKEN_POLICY, Tallies, Tokens, type TokenPolicy } from './tables'
 
 type Collections = { [P in keyof DemoStore as DemoStore[P] extends { all(): unknown[] } ? P : never]: DemoStore[P] }
 type LayoutOf<C> = C extends Collection<infer T, infer K> ? CollectionLayout<T, K> : never
@@ -35,13 +35,19 @@ export interface StoreOptions {
   benchShops?: number
   /** The migrations to apply; default every one in db/migrations. */
   migrations?: readonly Migration[]
+  /** How long tokens last and how many a user keeps; default DEFAULT_TOKEN_POLICY. */
+  tokens?: TokenPolicy
 }
 
 /** The data layer over the data folder's database, opened (made and seeded when new) and up to date. */
 export function openStore(dataDir: string, options: StoreOptions = {}): DemoStore {
-  const store = createStore(openDatabase(dataDir, options.migrations))
+  const store = createStore(openDatabase(dataDir, options.migrations), options.tokens)
   try {
-    store.transaction(() => applyBenchShops(store, options.benchShops ?? 0))
+    store.transaction(() => {
+      applyBenchShops(store, options.benchShops ?? 0)
+      // A policy made stricter since the last start applies to the tokens already handed out.
+      store.tokens.prune()
+    })
   } catch (error) {
     store.close()
     throw error
@@ -49,7 +55,7 @@ export function openStore(dataDir: string, options: StoreOptions = {}): DemoStor
   return store
 }
 
-export function createStore(db: Database): DemoStore {
+export function createStore(db: Database, tokenPolicy: TokenPolicy = DEFAULT_TOKEN_POLICY): DemoStore {
   let unit: UnitOfWork | undefined
   const current = () => {
     if (!unit) throw new Error('the records are read and written inside store.transaction')
@@ -73,7 +79,7 @@ export function createStore(db: Database): DemoStore {
   return {
     ...collections,
     credentials: new Credentials(db),
-    tokens: new Tokens(db),
+    tokens: new Tokens(db, tokenPolicy),
     tallies: new Tallies(db),
     newId: () => String(id.get(Date.now() * 1000)),
     transaction<T>(work: () => T): T {

@@ -8,7 +8,7 @@ export interface TokenRecord {
   token: string
   userId: string
   kind: TokenKind
-  /** The binding a merchant token was handed out for; null for a token of the account itself. */
+  /** The binding a merchant token was handed out for; null on a user token. */
   bindingId: string | null
   createdAt: number
   lastUsedAt: number
@@ -17,35 +17,112 @@ export interface TokenRecord {
 /** How long a use is remembered before it is written again: the time of last use is approximate. */
 const TOUCH_INTERVAL_MS = 60_000
 
+export const DAY_MS = 24 * 60 * 60 * 1000
+
+/** How long tokens last and how many a user keeps (set by the environment: tokenSettings.ts). */
+export interface TokenPolicy {
+  /** From its issue; undefined: a user token lasts until it is revoked. */
+  userLifetimeMs: number | undefined
+  /** From its issue; undefined: until its binding is switched away from or removed. */
+  merchantLifetimeMs: number | undefined
+  /** Live user tokens a user keeps; a login beyond them revokes the oldest. */
+  userTokensPerUser: number
+}
+
 /**
- * The session tokens. Tokens are secrets: nothing here logs them, and no error names one.
- * Each method is one statement, so it is atomic alone and part of a transaction inside one.
+ * No end for user tokens: a guest in a plain browser has no other way back to its account. A
+ * merchant token lasts 30 days; a switch or a new binding hands out the next.
+ */
+export const DEFAULT_TOKEN_POLICY: TokenPolicy = { userLifetimeMs: undefined, merchantLifetimeMs: 30 * DAY_MS, userTokensPerUser: 10 }
+
+const COLUMNS = 'token, user_id AS userId, kind, binding_id AS bindingId, created_at AS createdAt, last_used_at AS lastUsedAt'
+
+/**
+ * The session tokens. A user token is the user's own; a merchant token belongs to one binding of
+ * an app user to a merchant account and acts for that account. Tokens are secrets: nothing here
+ * logs them, and no error names one. Each method is atomic alone and part of the caller's
+ * transaction inside one.
  */
 export class Tokens {
   private readonly insert: Statement
   private readonly select: Statement
   private readonly used: Statement
-  private readonly standing: Statement
+  private readonly revoke: Statement
+  private readonly beyondCap: Statement
+  private readonly ofBinding: Statement
+  private readonly revokeBinding: Statement
+  private readonly expired: Statement
+  private readonly allBeyondCap: Statement
+  private readonly atomic: <T>(work: () => T) => T
 
-  constructor(db: Database) {
+  constructor(
+    db: Database,
+    readonly policy: TokenPolicy = DEFAULT_TOKEN_POLICY,
+  ) {
+    // A savepoint inside the caller's transaction, a transaction of its own outside one.
+    this.atomic = (work) => db.transaction(work)()
     this.insert = db.prepare('INSERT INTO tokens (token, user_id, kind, binding_id, created_at, last_used_at) VALUES (?, ?, ?, ?, ?, ?)')
-    this.select = db.prepare(
-      'SELECT token, user_id AS userId, kind, binding_id AS bindingId, created_at AS createdAt, last_used_at AS lastUsedAt FROM tokens WHERE token = ?',
-    )
+    this.select = db.prepare(`SELECT ${COLUMNS} FROM tokens WHERE token = ?`)
     this.used = db.prepare('UPDATE tokens SET last_used_at = ? WHERE token = ?')
-    this.standing = db.prepare("SELECT token FROM tokens WHERE user_id = ? AND kind = 'merchant' AND binding_id IS NULL ORDER BY created_at, rowid LIMIT 1")
+    this.revoke = db.prepare('DELETE FROM tokens WHERE token = ?')
+    this.beyondCap = db.prepare(
+      "DELETE FROM tokens WHERE rowid IN (SELECT rowid FROM tokens WHERE user_id = ? AND kind = 'user' ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)",
+    )
+    this.ofBinding = db.prepare(`SELECT ${COLUMNS} FROM tokens WHERE binding_id = ? AND kind = 'merchant' ORDER BY created_at DESC, rowid DESC`)
+    this.revokeBinding = db.prepare("DELETE FROM tokens WHERE binding_id = ? AND kind = 'merchant'")
+    this.expired = db.prepare('DELETE FROM tokens WHERE kind = ? AND created_at <= ?')
+    this.allBeyondCap = db.prepare(`DELETE FROM tokens WHERE rowid IN (
+      SELECT rowid FROM (SELECT rowid, row_number() OVER (PARTITION BY user_id ORDER BY created_at DESC, rowid DESC) AS n FROM tokens WHERE kind = 'user') WHERE n > ?)`)
   }
 
-  /** A new token for `userId`; the user's earlier tokens stay valid. */
-  issue(userId: string, kind: TokenKind = 'user', bindingId: string | null = null, now = Date.now()): string {
+  /** A new user token; the user's oldest are revoked beyond the number a user keeps. */
+  issue(userId: string, now = Date.now()): string {
     const token = randomBytes(16).toString('hex')
-    this.insert.run(token, userId, kind, bindingId, now, now)
+    this.atomic(() => {
+      this.insert.run(token, userId, 'user', null, now, now)
+      this.beyondCap.run(userId, this.policy.userTokensPerUser)
+    })
     return token
   }
 
-  /** The token's record, or undefined for an empty or unknown token. */
-  lookup(token: string | undefined): TokenRecord | undefined {
-    return token ? (this.select.get(token) as TokenRecord | undefined) : undefined
+  /** A new token of the binding `bindingId` for the merchant account `merchantId`; the binding's earlier one is revoked. */
+  issueForBinding(merchantId: string, bindingId: string, now = Date.now()): string {
+    const token = randomBytes(16).toString('hex')
+    this.atomic(() => {
+      this.revokeBinding.run(bindingId)
+      this.insert.run(token, merchantId, 'merchant', bindingId, now, now)
+    })
+    return token
+  }
+
+  /** The binding's live token, if it has one. */
+  liveOfBinding(bindingId: string, now = Date.now()): string | undefined {
+    const record = (this.ofBinding.all(bindingId) as TokenRecord[]).find((r) => !this.hasExpired(r, now))
+    return record?.token
+  }
+
+  /** The binding's live token, or a new one when it has none (never had one, or it expired). */
+  forBinding(merchantId: string, bindingId: string, now = Date.now()): string {
+    return this.liveOfBinding(bindingId, now) ?? this.issueForBinding(merchantId, bindingId, now)
+  }
+
+  /** Revokes the binding's token: it was switched away from or removed. */
+  revokeOfBinding(bindingId: string): void {
+    this.revokeBinding.run(bindingId)
+  }
+
+  /**
+   * The record of a live token; undefined for an empty, unknown or expired one, which is removed
+   * on the way. Whether a merchant token's binding still holds is the session's check.
+   */
+  lookup(token: string | undefined, now = Date.now()): TokenRecord | undefined {
+    const record = token ? (this.select.get(token) as TokenRecord | undefined) : undefined
+    if (!record) return undefined
+    if (this.hasExpired(record, now)) {
+      this.revoke.run(record.token)
+      return undefined
+    }
+    return record
   }
 
   /** Records a use of the token, at most once a minute. */
@@ -53,9 +130,19 @@ export class Tokens {
     if (now - record.lastUsedAt >= TOUCH_INTERVAL_MS) this.used.run(now, record.token)
   }
 
-  /** The standing token of a merchant account, handed to the users bound to it. */
-  merchantToken(userId: string): string | undefined {
-    return (this.standing.get(userId) as { token: string } | undefined)?.token
+  /** Removes the tokens the policy no longer lets live: expired ones, and user tokens beyond the number kept. */
+  prune(now = Date.now()): void {
+    const { userLifetimeMs, merchantLifetimeMs, userTokensPerUser } = this.policy
+    this.atomic(() => {
+      if (userLifetimeMs !== undefined) this.expired.run('user', now - userLifetimeMs)
+      if (merchantLifetimeMs !== undefined) this.expired.run('merchant', now - merchantLifetimeMs)
+      this.allBeyondCap.run(userTokensPerUser)
+    })
+  }
+
+  private hasExpired(record: TokenRecord, now: number): boolean {
+    const lifetime = record.kind === 'user' ? this.policy.userLifetimeMs : this.policy.merchantLifetimeMs
+    return lifetime !== undefined && now - record.createdAt >= lifetime
   }
 }
 

@@ -1,6 +1,6 @@
 import { checkPassword } from '../data/passwords'
 import type { DemoStore } from '../data/store'
-import { bindRelationRecord, bindUserRecord, findMerchant, type Merchant } from '../data/users'
+import { bindRelationRecord, bindUserRecord, findMerchant, makeCurrentBinding, type Merchant } from '../data/users'
 import { fail, ok, type Envelope } from '../envelope'
 import type { FormBody } from '../formParser'
 import type { EndpointFamily } from '../registry'
@@ -35,6 +35,9 @@ function relationsOf(store: DemoStore, userId: string) {
 /**
  * Binding app users to merchant accounts. A relation is made only by `user_doBindUser.do`, which
  * checks the merchant's password; choosing a relation as the current one needs no password again.
+ * Each relation has a merchant token of its own, handed out by the binding, the switch and the
+ * default binding; a switch revokes the tokens of the user's other relations, an unbinding the
+ * relation's own.
  */
 export const bindingFamily: EndpointFamily = (registry) => {
   registry.register('user_doBindUser.do', (context) =>
@@ -42,10 +45,11 @@ export const bindingFamily: EndpointFamily = (registry) => {
       const { form, store } = context
       return withMerchantByPassword(store, form, (merchant) => {
         if (!merchant) return fail(WRONG_MERCHANT)
-        if (!store.bindRelations.find({ userId, bindUserId: merchant.user.id })) {
+        const relation =
+          store.bindRelations.find({ userId, bindUserId: merchant.user.id }) ??
           store.bindRelations.add({ id: store.newId(), userId, bindUserId: merchant.user.id, current: false })
-        }
-        return ok(bindUserRecord(merchant))
+        // Binding again keeps the relation's live token: a session already using it goes on working.
+        return ok(bindUserRecord(merchant, store.tokens.forBinding(merchant.user.id, relation.id)))
       })
     }),
   )
@@ -59,22 +63,28 @@ export const bindingFamily: EndpointFamily = (registry) => {
       const bindUserId = form.field('bindUserId')
       const chosen = relationsOf(store, user.id).find(({ relation }) => relation.bindUserId === bindUserId)
       if (!chosen) return fail(NOT_YOURS)
-      for (const relation of store.bindRelations.filter({ userId: user.id })) relation.current = relation === chosen.relation
-      return ok({ ...bindRelationRecord(chosen.relation, chosen.merchant), ...bindUserRecord(chosen.merchant) })
+      makeCurrentBinding(store, user.id, chosen.relation)
+      // Choosing the current relation again keeps its token; one whose token expired gets a new one.
+      const token = store.tokens.forBinding(chosen.merchant.user.id, chosen.relation.id)
+      return ok({ ...bindRelationRecord(chosen.relation, chosen.merchant, token), ...bindUserRecord(chosen.merchant, token) })
     }),
   )
 
   registry.register('user_doGetDefaultUserBindRelation.do', (context) =>
     withSessionUser(context, (user) => {
-      const current = relationsOf(context.store, user.id).find(({ relation }) => relation.current)
-      return ok(current ? bindRelationRecord(current.relation, current.merchant) : null)
+      const { store } = context
+      const current = relationsOf(store, user.id).find(({ relation }) => relation.current)
+      if (!current) return ok(null)
+      // The app stores this token when it has no complete binding stored, as on a new device.
+      return ok(bindRelationRecord(current.relation, current.merchant, store.tokens.forBinding(current.merchant.user.id, current.relation.id)))
     }),
   )
 
   registry.register('user_doSearchUserBindRelation.do', (context) =>
     withSessionUser(context, (user) => {
       if (!isOwnUserId(context.form, user.id)) return fail(NOT_YOURS)
-      return ok(relationsOf(context.store, user.id).map(({ relation, merchant }) => bindRelationRecord(relation, merchant)))
+      const { store } = context
+      return ok(relationsOf(store, user.id).map(({ relation, merchant }) => bindRelationRecord(relation, merchant, store.tokens.liveOfBinding(relation.id) ?? '')))
     }),
   )
 
@@ -85,7 +95,10 @@ export const bindingFamily: EndpointFamily = (registry) => {
       return withMerchantByPassword(store, form, (merchant) => {
         if (!merchant) return fail(WRONG_MERCHANT)
         const relation = store.bindRelations.find({ userId, bindUserId: merchant.user.id })
-        if (relation) store.bindRelations.remove(relation)
+        if (relation) {
+          store.bindRelations.remove(relation)
+          store.tokens.revokeOfBinding(relation.id)
+        }
         return ok(null)
       })
     }),

@@ -1,6 +1,6 @@
 // Helpers shared by the goods, order, coupon, card, parameter, address and invoice families.
 import type { DemoShop, DemoStore } from '../data/store'
-import { findMerchant } from '../data/users'
+import { findMerchant, type Merchant } from '../data/users'
 import type { FormBody } from '../formParser'
 
 export const NOT_YOURS = '无权操作'
@@ -34,10 +34,15 @@ export function codesOf(text: string | undefined): number[] | undefined {
  * the user's current binding (user token on the back-office screens).
  */
 export function actingShop(store: DemoStore, userId: string | undefined): DemoShop | undefined {
+  return actingMerchant(store, userId)?.shop
+}
+
+/** The merchant account the session acts for, as `actingShop` finds its shop. */
+export function actingMerchant(store: DemoStore, userId: string | undefined): Merchant | undefined {
   const merchant = findMerchant(store, userId)
-  if (merchant) return merchant.shop
+  if (merchant) return merchant
   const current = store.bindRelations.find({ userId }, (r) => r.current)
-  return findMerchant(store, current?.bindUserId)?.shop
+  return findMerchant(store, current?.bindUserId)
 }
 
 /** Whether a shop acting for its company may act on `groupId`: the company itself or one of its branches. */

@@ -14,11 +14,24 @@ function paramRecord(param: DemoCommonParam): Record<string, unknown> {
   return { groupId: param.groupId, moduleId: param.moduleId, modelId: param.modelId, name: param.name, value: param.value, ...(param.type === undefined ? {} : { type: param.type }) }
 }
 
-/** The parameter the sent members name; members left out match any. */
-function lookUp(store: DemoStore, form: FormBody): DemoCommonParam | undefined {
+/**
+ * Where a parameter belongs: a shop's (its group), a user's own (no group, the user as model), or
+ * the general value every shop without its own falls back to (neither).
+ */
+const isUsers = (param: DemoCommonParam) => param.groupId === '' && param.modelId !== ''
+
+/** A user's own parameter is read by that user only; a shop's and the general ones by anyone. */
+const readableBy = (userId: string | undefined) => (param: DemoCommonParam) => !isUsers(param) || param.modelId === userId
+
+/** The parameter the sent members name, of those `userId` may read; members left out match any. */
+function lookUp(store: DemoStore, form: FormBody, userId: string | undefined): DemoCommonParam | undefined {
   const f = (name: string) => given(form.field(name))
   const [groupId, moduleId, modelId, name] = [f('groupId'), f('moduleId'), f('modelId'), f('name')]
-  return store.commonParams.find({ moduleId }, (p) => (!groupId || p.groupId === groupId) && (!modelId || p.modelId === modelId) && (!name || p.name === name))
+  const readable = readableBy(userId)
+  return store.commonParams.find(
+    { moduleId },
+    (p) => (!groupId || p.groupId === groupId) && (!modelId || p.modelId === modelId) && (!name || p.name === name) && readable(p),
+  )
 }
 
 /**
@@ -32,7 +45,7 @@ export const commonParamFamily: EndpointFamily = (registry) => {
       const { form, store } = context
       const moduleId = given(form.field('moduleId'))
       if (!moduleId) return fail('缺少模块')
-      const found = lookUp(store, form)
+      const found = lookUp(store, form, user.id)
       if (!BALANCE_MODULES.includes(moduleId)) return ok(found ? paramRecord(found) : null)
       const modelId = given(form.field('modelId'))
       const shop = actingShop(store, user.id)
@@ -42,11 +55,11 @@ export const commonParamFamily: EndpointFamily = (registry) => {
     }),
   )
 
-  registry.register('commonParamOpen_doGet.do', ({ form, store }) => {
+  registry.register('commonParamOpen_doGet.do', ({ form, store, session }) => {
     const moduleId = given(form.field('moduleId'))
     if (!moduleId) return fail('缺少模块')
     if (BALANCE_MODULES.includes(moduleId)) return fail(NOT_YOURS)
-    const found = lookUp(store, form)
+    const found = lookUp(store, form, session?.userId)
     return ok(found ? paramRecord(found) : null)
   })
 
@@ -54,12 +67,15 @@ export const commonParamFamily: EndpointFamily = (registry) => {
     const moduleId = given(form.field('moduleId'))
     const name = given(form.field('name'))
     if (!moduleId || BALANCE_MODULES.includes(moduleId)) return fail(NOT_YOURS)
-    const of = (groupId: string) => store.commonParams.find({ moduleId, groupId }, (p) => !name || p.name === name)
+    // The shop's value or else the general one; never a user's own, which has no group either.
+    const of = (groupId: string) => store.commonParams.find({ moduleId, groupId, modelId: '' }, (p) => !name || p.name === name)
     const found = of(form.field('groupId') ?? '') ?? of('')
     return ok(found ? paramRecord(found) : null)
   })
 
-  // A shop's parameters are saved by the session acting for it; others belong to the user.
+  // A shop's parameters (a group, no model) are saved by the merchant acting for the shop or its
+  // company; any other parameter is the user's own (no group, the user as model). The general
+  // values (neither) are the operator's: no call writes them.
   registry.register('commonParam_doAU.do', (context) =>
     withSessionUser(context, (user) => {
       const { form, store } = context
@@ -68,9 +84,10 @@ export const commonParamFamily: EndpointFamily = (registry) => {
       if (!moduleId || !name) return fail('缺少参数名')
       if (BALANCE_MODULES.includes(moduleId)) return fail(NOT_YOURS)
       const groupId = given(form.field('groupId')) ?? ''
-      if (groupId && store.shops.get(groupId) && !ownsGroup(store, actingShop(store, user.id), groupId)) return fail(NOT_YOURS)
-      const modelId = given(form.field('modelId')) ?? (groupId ? '' : user.id)
-      if (!groupId && modelId !== user.id) return fail(NOT_YOURS)
+      const sentModel = given(form.field('modelId'))
+      const allowed = groupId ? sentModel === undefined && ownsGroup(store, actingShop(store, user.id), groupId) : (sentModel ?? user.id) === user.id
+      if (!allowed) return fail(NOT_YOURS)
+      const modelId = groupId ? '' : user.id
       const type = intOf(form.field('type'))
       const value = form.field('value') ?? ''
       const existing = store.commonParams.find({ moduleId, name, groupId, modelId })

@@ -2,7 +2,7 @@ import { distanceKm, parseLocation, type Position } from '../data/geo'
 import { DEMO_AVATAR_URL, DEMO_TRADING_AREA_ID, DEMO_TRADING_AREA_NO } from '../data/ids'
 import { areaAt, DEMO_CITY_CENTRE, DEMO_GROUP_TYPES, GROUP_TYPE_ORDINARY, timeOfDay } from '../data/shops'
 import type { DemoShop, DemoStore, DemoUser } from '../data/store'
-import { findMerchant, type Merchant } from '../data/users'
+import { findMerchant, makeCurrentBinding, type Merchant } from '../data/users'
 import { fail, ok, page, type Envelope } from '../envelope'
 import type { FormBody } from '../formParser'
 import type { EndpointContext, EndpointFamily } from '../registry'
@@ -194,9 +194,8 @@ export const groupFamily: EndpointFamily = (registry) => {
       store.shops.add(shop)
       const merchant: DemoUser = { id: store.newId(), nickName: name, gradeNum: 1, unionid: '', companyId: shop.id, imageUrl: { maxImg: DEMO_AVATAR_URL, middleImg: DEMO_AVATAR_URL, smallImg: DEMO_AVATAR_URL } }
       store.users.add(merchant)
-      store.tokens.issue(merchant.id, 'merchant')
-      for (const relation of store.bindRelations.filter({ userId: user.id })) relation.current = false
-      store.bindRelations.add({ id: store.newId(), userId: user.id, bindUserId: merchant.id, current: true })
+      const relation = store.bindRelations.add({ id: store.newId(), userId: user.id, bindUserId: merchant.id, current: true })
+      makeCurrentBinding(store, user.id, relation)
       return ok(groupRecord(store, shop))
     }),
   )
