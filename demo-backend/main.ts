@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import { DataFolderRefused } from './db/refusal'
 import { FAULTS_PATH, faultOptionsFromEnv } from './faults'
+import { limitsFromEnv } from './limits'
 import { createServer } from './server'
 
 const HOST = '127.0.0.1'
@@ -10,10 +11,13 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1)
 }
 
-// DEMO_FAULTS=1 switches the fault mode on, DEMO_FAULT_SEED=<n> repeats a run (faults.ts).
+// DEMO_FAULTS=1 switches the fault mode on, DEMO_FAULT_SEED=<n> repeats a run (faults.ts); the
+// DEMO_FAILED_ATTEMPTS... and DEMO_UPLOAD_MB... settings change the limits (limits.ts).
 let faults: ReturnType<typeof faultOptionsFromEnv>
+let limits: ReturnType<typeof limitsFromEnv>
 try {
   faults = faultOptionsFromEnv(process.env)
+  limits = limitsFromEnv(process.env)
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error))
   process.exit(1)
@@ -25,6 +29,7 @@ try {
     dataDir: process.env.DEMO_DATA_DIR || 'demo-backend/.data',
     staticDir: process.env.DEMO_STATIC_DIR || 'dist-demo',
     faults,
+    limits,
   })
 } catch (error) {
   // A data folder the stand-in will not use: the one line says which file and what to do.

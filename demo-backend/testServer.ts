@@ -27,7 +27,7 @@ export interface DemoBackend {
   close(): Promise<void>
 }
 
-export function startDemoBackend(options: Pick<ServerOptions, 'logError'> = {}): DemoBackend {
+export function startDemoBackend(options: Pick<ServerOptions, 'logError' | 'limits' | 'now'> = {}): DemoBackend {
   const root = mkdtempSync(join(tmpdir(), 'demo-users-'))
   const dataDir = join(root, 'data')
   const start = () => createServer({ dataDir, staticDir: join(root, 'no-build'), ...options })

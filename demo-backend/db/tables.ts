@@ -26,6 +26,8 @@ export class Tokens {
   private readonly select: Statement
   private readonly used: Statement
   private readonly standing: Statement
+  private readonly lastUseOf: Statement
+  private readonly removeOf: Statement
 
   constructor(db: Database) {
     this.insert = db.prepare('INSERT INTO tokens (token, user_id, kind, binding_id, created_at, last_used_at) VALUES (?, ?, ?, ?, ?, ?)')
@@ -34,6 +36,8 @@ export class Tokens {
     )
     this.used = db.prepare('UPDATE tokens SET last_used_at = ? WHERE token = ?')
     this.standing = db.prepare("SELECT token FROM tokens WHERE user_id = ? AND kind = 'merchant' AND binding_id IS NULL ORDER BY created_at, rowid LIMIT 1")
+    this.lastUseOf = db.prepare('SELECT max(last_used_at) FROM tokens WHERE user_id = ?').pluck()
+    this.removeOf = db.prepare('DELETE FROM tokens WHERE user_id = ?')
   }
 
   /** A new token for `userId`; the user's earlier tokens stay valid. */
@@ -56,6 +60,16 @@ export class Tokens {
   /** The standing token of a merchant account, handed to the users bound to it. */
   merchantToken(userId: string): string | undefined {
     return (this.standing.get(userId) as { token: string } | undefined)?.token
+  }
+
+  /** When one of the user's tokens was last used (to the minute); undefined for a user without one. */
+  lastUse(userId: string): number | undefined {
+    return (this.lastUseOf.get(userId) as number | null) ?? undefined
+  }
+
+  /** Every token of the user, as when the user is removed. */
+  removeAllOf(userId: string): void {
+    this.removeOf.run(userId)
   }
 }
 
@@ -128,5 +142,48 @@ export class Tallies {
   /** Forgets every event older than `before`, which no window reaches any more. */
   prune(before: number): void {
     this.forgetOlder.run(before)
+  }
+}
+
+/**
+ * The pictures stored in the data folder's uploads/, each with its size, the client address that
+ * sent it and when: what the upload quotas are counted from.
+ */
+export class Uploads {
+  private readonly insert: Statement
+  private readonly byClient: Statement
+  private readonly total: Statement
+  private readonly listed: Statement
+  private readonly forget: Statement
+
+  constructor(db: Database) {
+    this.insert = db.prepare('INSERT INTO uploads (name, client, bytes, at) VALUES (?, ?, ?, ?)')
+    this.byClient = db.prepare('SELECT coalesce(sum(bytes), 0) FROM uploads WHERE client = ? AND at >= ?').pluck()
+    this.total = db.prepare('SELECT coalesce(sum(bytes), 0) FROM uploads').pluck()
+    this.listed = db.prepare('SELECT name FROM uploads ORDER BY rowid').pluck()
+    this.forget = db.prepare('DELETE FROM uploads WHERE name = ?')
+  }
+
+  add(name: string, client: string, bytes: number, at = Date.now()): void {
+    this.insert.run(name, client, bytes, at)
+  }
+
+  /** The bytes `client` uploaded at `since` or later. */
+  sentBy(client: string, since: number): number {
+    return this.byClient.get(client, since) as number
+  }
+
+  /** The bytes of every stored picture. */
+  stored(): number {
+    return this.total.get() as number
+  }
+
+  names(): string[] {
+    return this.listed.all() as string[]
+  }
+
+  /** Forgets a picture that is no longer on disk. */
+  remove(name: string): void {
+    this.forget.run(name)
   }
 }
