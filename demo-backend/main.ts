@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import { DataFolderRefused } from './db/refusal'
 import { FAULTS_PATH, faultOptionsFromEnv } from './faults'
+import { limitsFromEnv } from './limits'
 import { createServer } from './server'
 import { tokenPolicyFromEnv } from './tokenSettings'
 
@@ -12,12 +13,15 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 // DEMO_FAULTS=1 switches the fault mode on, DEMO_FAULT_SEED=<n> repeats a run (faults.ts); the
-// token lifetimes and the number of user tokens kept (tokenSettings.ts).
+// token lifetimes and the number of user tokens kept (tokenSettings.ts); the
+// DEMO_FAILED_ATTEMPTS... and DEMO_UPLOAD_MB... settings change the limits (limits.ts).
 let faults: ReturnType<typeof faultOptionsFromEnv>
 let tokens: ReturnType<typeof tokenPolicyFromEnv>
+let limits: ReturnType<typeof limitsFromEnv>
 try {
   faults = faultOptionsFromEnv(process.env)
   tokens = tokenPolicyFromEnv(process.env)
+  limits = limitsFromEnv(process.env)
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error))
   process.exit(1)
@@ -30,6 +34,7 @@ try {
     staticDir: process.env.DEMO_STATIC_DIR || 'dist-demo',
     faults,
     tokens,
+    limits,
   })
 } catch (error) {
   // A data folder the stand-in will not use: the one line says which file and what to do.

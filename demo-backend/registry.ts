@@ -2,6 +2,7 @@ import type { DemoStore } from './data/store'
 import type { TokenRecord } from './db/tables'
 import type { Envelope } from './envelope'
 import type { FormBody } from './formParser'
+import type { DemoLimits } from './limits'
 
 /** The user behind the request's `token`. */
 export interface Session {
@@ -20,6 +21,9 @@ export interface EndpointContext {
   session?: Session
   /** The records; the handler runs inside a transaction of it (see DemoStore.transaction). */
   store: DemoStore
+  limits: Readonly<DemoLimits>
+  /** The time the limits' windows are counted by (epoch ms). */
+  now: () => number
 }
 
 export type EndpointHandler = (context: EndpointContext) => Envelope | Promise<Envelope>

@@ -8,14 +8,17 @@ import fastifyStatic from '@fastify/static'
 import { articlePage, demoArticles } from './data/articles'
 import { benchShopCount } from './data/shops'
 import type { DemoStore } from './data/store'
+import { UPLOADS_FOLDER } from './db/migrations/003-limits-uploads'
 import { openStore } from './db/store'
 import type { TokenPolicy, TokenRecord, Tokens } from './db/tables'
 import { families as allFamilies } from './endpoints'
 import { fail, notLoggedIn, type Envelope } from './envelope'
 import { installFaults, type FaultOptions } from './faults'
 import { FormTooDeepError, parseForm, type FormBody } from './formParser'
+import { DAY_MS, DEFAULT_LIMITS, type DemoLimits } from './limits'
 import { EndpointRegistry, normaliseEndpointName, type EndpointFamily, type Session } from './registry'
 import { declaredPolicy, installSecurityHeaders } from './securityHeaders'
+import { forgetMissingUploads, sweep } from './sweep'
 
 export interface ServerOptions {
   /** Path prefix of the `.do` endpoints; default "/api/". */
@@ -33,6 +36,10 @@ export interface ServerOptions {
   logError?: (line: string) => void
   /** How long tokens last and how many a user keeps; default DEFAULT_TOKEN_POLICY (db/tables.ts). */
   tokens?: TokenPolicy
+  /** What a caller may do before it is refused (limits.ts); each one not given is the default. */
+  limits?: Partial<DemoLimits>
+  /** The clock of the limits' windows and of the sweeps; default Date.now. */
+  now?: () => number
 }
 
 export interface DemoContext {
@@ -51,6 +58,8 @@ const here = dirname(fileURLToPath(import.meta.url))
 export const UPLOAD_ENDPOINT = 'file_uploadImg.do'
 export const UPLOADS_PATH = '/uploads/'
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+export const UPLOAD_QUOTA_MESSAGE = '今日上传的图片已达上限，请明天再试'
+export const UPLOADS_FULL_MESSAGE = '图片存储空间已满，请稍后再试'
 
 /** Raster formats only: an SVG served from the app's own origin could run script. */
 const IMAGE_SIGNATURES: Array<{ ext: string; matches(b: Buffer): boolean }> = [
@@ -119,15 +128,34 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   const apiBase = normaliseBase(options.apiBase ?? '/api/')
   const staticDir = resolve(options.staticDir ?? join(here, '..', 'dist-demo'))
   const dataDir = resolve(options.dataDir ?? join(here, '.data'))
-  const uploadsDir = join(dataDir, 'uploads')
+  const uploadsDir = join(dataDir, UPLOADS_FOLDER)
   mkdirSync(uploadsDir, { recursive: true })
 
   const endpoints = new EndpointRegistry()
   for (const family of options.families ?? allFamilies) family(endpoints)
   const store = openStore(dataDir, { benchShops: benchShopCount(), tokens: options.tokens })
   const demo: DemoContext = { endpoints, store, tokens: store.tokens }
+  const limits: Readonly<DemoLimits> = { ...DEFAULT_LIMITS, ...options.limits }
+  const now = options.now ?? Date.now
 
   const logError = options.logError ?? logToStderr
+
+  try {
+    forgetMissingUploads(store, uploadsDir)
+    sweep(store, limits, now())
+  } catch (error) {
+    store.close()
+    throw error
+  }
+  const sweeping = setInterval(() => {
+    try {
+      sweep(store, limits, now())
+    } catch (error) {
+      // Another copy on the folder holding the lock too long, say: the next round sweeps.
+      logError(`the sweep failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`)
+    }
+  }, limits.sweepEveryMs)
+  sweeping.unref()
 
   /**
    * Every failure outside the endpoints' own refusals: Fastify's (a body too large, an unreadable
@@ -158,6 +186,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   app.decorate('demo', demo)
   app.setErrorHandler((error, request, reply) => answerError(error, request, reply))
   app.addHook('onClose', (_instance, done) => {
+    clearInterval(sweeping)
     store.close()
     done()
   })
@@ -217,8 +246,8 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     return store.transaction(() => {
       const session = sessionOf(form)
       if (!endpoint.open && !session) return notLoggedIn()
-      if (session) store.tokens.touch(session.record)
-      return endpoint.handler({ name, form, raw, session, store })
+      if (session) store.tokens.touch(session.record, now())
+      return endpoint.handler({ name, form, raw, session, store, limits, now })
     })
   }
 
@@ -240,7 +269,18 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     if (!kind) return refuse('只能上传 JPG、PNG、GIF、WEBP 或 BMP 图片')
     // The client's file name never reaches the disk: a fresh random name, extension from content.
     const stored = `${randomBytes(12).toString('hex')}.${kind.ext}`
-    writeFileSync(join(uploadsDir, stored), bytes)
+    // The upload carries no session (the app sends none), so the quota is the client address's.
+    // Counted and written in one transaction: two copies on one folder cannot both take the last bytes.
+    const overQuota = store.transaction(() => {
+      const at = now()
+      if (store.uploads.sentBy(request.ip, at - DAY_MS) + bytes.length > limits.uploadBytesPerClient) return UPLOAD_QUOTA_MESSAGE
+      if (store.uploads.stored() + bytes.length > limits.uploadBytesTotal) return UPLOADS_FULL_MESSAGE
+      store.uploads.add(stored, request.ip, bytes.length, at)
+      writeFileSync(join(uploadsDir, stored), bytes)
+      return undefined
+    })
+    // HTTP 200 like the envelope's refusals: the uploader reads the answer, not the status.
+    if (overQuota) return void reply.type('application/json').send(JSON.stringify({ error: overQuota }))
     const absolute = `${request.protocol}://${request.host}${UPLOADS_PATH}${stored}`
     reply.type('application/json').send(JSON.stringify({ absolute, relative: stored }))
   }

@@ -27,7 +27,7 @@ export interface DemoBackend {
   close(): Promise<void>
 }
 
-export function startDemoBackend(options: Pick<ServerOptions, 'logError' | 'tokens'> = {}): DemoBackend {
+export function startDemoBackend(options: Pick<ServerOptions, 'logError' | 'tokens' | 'limits' | 'now'> = {}): DemoBackend {
   const root = mkdtempSync(join(tmpdir(), 'demo-users-'))
   const dataDir = join(root, 'data')
   const start = (changed: Pick<ServerOptions, 'tokens'> = {}) => createServer({ dataDir, staticDir: join(root, 'no-build'), ...options, ...changed })

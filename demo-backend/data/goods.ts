@@ -1,6 +1,6 @@
-import { BusinessTypeCode, FixedCategoryId, idDigits, INDEX_CATEGORIES } from '../../src/services/orderTypes'
+import { BusinessTypeCode, FixedCategoryId, idDigits, INDEX_CATEGORIES, sameId } from '../../src/services/orderTypes'
 import { DEMO_GOODS, DEMO_ROOT_TRADING_AREA_ID, DEMO_SHOP_ONE_ID, DEMO_SHOP_TWO_ID, DEMO_TRADING_AREA_ID } from './ids'
-import { yuan, percentOf } from './money'
+import { MAX_BILL_CENTS, MAX_WITHDRAWAL_CENTS, percentOf, yuan } from './money'
 import { DEMO_SCENE_GOODS } from './scenes'
 import { demoShopId } from './shops'
 import type { DemoGoods, DemoGoodsSku, DemoStore } from './store'
@@ -263,6 +263,20 @@ export function demoGoods(now: number): DemoGoods[] {
 
 export function findGoods(store: DemoStore, id: string | undefined): DemoGoods | undefined {
   return store.goods.get(id)
+}
+
+/** The most pieces of a goods one cart line holds. */
+export const MAX_PIECES = 9999
+const WITHDRAWAL_CATEGORIES = [BusinessTypeCode.COMMISSION_WITHDRAWAL, BusinessTypeCode.REBATE_WITHDRAWAL, BusinessTypeCode.SHOP_WITHDRAWAL]
+
+/**
+ * The most a cart line of the goods may count, and the refusal of more. The bill's goods and the
+ * withdrawals' cost 0.01 yuan a piece, so their counts are amounts in cents with limits of their own.
+ */
+export function countLimitOf(goods: Pick<DemoGoods, 'categoryId'>): { most: number; refusal: string } {
+  if (sameId(goods.categoryId, BusinessTypeCode.SHOP_BILL)) return { most: MAX_BILL_CENTS, refusal: '买单金额超出上限' }
+  if (WITHDRAWAL_CATEGORIES.some((code) => sameId(goods.categoryId, code))) return { most: MAX_WITHDRAWAL_CENTS, refusal: '单笔提现金额最高5000.00元' }
+  return { most: MAX_PIECES, refusal: `数量不能超过${MAX_PIECES}` }
 }
 
 /** The trading area a goods is sold in. */

@@ -27,6 +27,14 @@ export function yuanText(cents: number): string {
 
 /** `percent` (at most two decimals) of an amount in cents, rounded half up to a cent. */
 export function percentOf(cents: number, percent: number): number {
-  const basisPoints = Math.round(percent * 100)
-  return Math.floor((cents * basisPoints + 5000) / 10000)
+  // In whole numbers of any size: cents times basis points leaves the safe integers long before the share does.
+  const scaled = BigInt(cents) * BigInt(Math.round(percent * 100)) + 5000n
+  const share = scaled / 10000n
+  return Number(scaled < 0n && share * 10000n !== scaled ? share - 1n : share)
 }
+
+/** A bill's amount is the count of its cart line in cents: at most ten digits of yuan, as its keypad types. */
+export const MAX_BILL_CENTS = 999_999_999_999
+/** One withdrawal, in cents: from 0.30 to 5000.00 yuan, as the withdrawal form allows. */
+export const MIN_WITHDRAWAL_CENTS = 30
+export const MAX_WITHDRAWAL_CENTS = 500_000

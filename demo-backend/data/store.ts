@@ -1,5 +1,5 @@
 import type { Collection } from '../db/collection'
-import type { Credentials, DemoCredential, Tallies, Tokens } from '../db/tables'
+import type { Credentials, DemoCredential, Tallies, Tokens, Uploads } from '../db/tables'
 
 /**
  * The demo backend's records. They live in the data folder's database (db/), one table per kind;
@@ -481,6 +481,7 @@ export interface DemoStore {
   credentials: Credentials
   tokens: Tokens
   tallies: Tallies
+  uploads: Uploads
   /** A fresh id of digits, unique across every copy of the stand-in on the data folder. */
   newId(): string
   /**

@@ -54,6 +54,8 @@ export class Tokens {
   private readonly expired: Statement
   private readonly allBeyondCap: Statement
   private readonly atomic: <T>(work: () => T) => T
+  private readonly lastUseOf: Statement
+  private readonly removeOf: Statement
 
   constructor(
     db: Database,
@@ -73,6 +75,8 @@ export class Tokens {
     this.expired = db.prepare('DELETE FROM tokens WHERE kind = ? AND created_at <= ?')
     this.allBeyondCap = db.prepare(`DELETE FROM tokens WHERE rowid IN (
       SELECT rowid FROM (SELECT rowid, row_number() OVER (PARTITION BY user_id ORDER BY created_at DESC, rowid DESC) AS n FROM tokens WHERE kind = 'user') WHERE n > ?)`)
+    this.lastUseOf = db.prepare('SELECT max(last_used_at) FROM tokens WHERE user_id = ?').pluck()
+    this.removeOf = db.prepare('DELETE FROM tokens WHERE user_id = ?')
   }
 
   /** A new user token; the user's oldest are revoked beyond the number a user keeps. */
@@ -143,6 +147,16 @@ export class Tokens {
   private hasExpired(record: TokenRecord, now: number): boolean {
     const lifetime = record.kind === 'user' ? this.policy.userLifetimeMs : this.policy.merchantLifetimeMs
     return lifetime !== undefined && now - record.createdAt >= lifetime
+  }
+
+  /** When one of the user's tokens was last used (to the minute); undefined for a user without one. */
+  lastUse(userId: string): number | undefined {
+    return (this.lastUseOf.get(userId) as number | null) ?? undefined
+  }
+
+  /** Every token of the user, as when the user is removed. */
+  removeAllOf(userId: string): void {
+    this.removeOf.run(userId)
   }
 }
 
@@ -215,5 +229,48 @@ export class Tallies {
   /** Forgets every event older than `before`, which no window reaches any more. */
   prune(before: number): void {
     this.forgetOlder.run(before)
+  }
+}
+
+/**
+ * The pictures stored in the data folder's uploads/, each with its size, the client address that
+ * sent it and when: what the upload quotas are counted from.
+ */
+export class Uploads {
+  private readonly insert: Statement
+  private readonly byClient: Statement
+  private readonly total: Statement
+  private readonly listed: Statement
+  private readonly forget: Statement
+
+  constructor(db: Database) {
+    this.insert = db.prepare('INSERT INTO uploads (name, client, bytes, at) VALUES (?, ?, ?, ?)')
+    this.byClient = db.prepare('SELECT coalesce(sum(bytes), 0) FROM uploads WHERE client = ? AND at >= ?').pluck()
+    this.total = db.prepare('SELECT coalesce(sum(bytes), 0) FROM uploads').pluck()
+    this.listed = db.prepare('SELECT name FROM uploads ORDER BY rowid').pluck()
+    this.forget = db.prepare('DELETE FROM uploads WHERE name = ?')
+  }
+
+  add(name: string, client: string, bytes: number, at = Date.now()): void {
+    this.insert.run(name, client, bytes, at)
+  }
+
+  /** The bytes `client` uploaded at `since` or later. */
+  sentBy(client: string, since: number): number {
+    return this.byClient.get(client, since) as number
+  }
+
+  /** The bytes of every stored picture. */
+  stored(): number {
+    return this.total.get() as number
+  }
+
+  names(): string[] {
+    return this.listed.all() as string[]
+  }
+
+  /** Forgets a picture that is no longer on disk. */
+  remove(name: string): void {
+    this.forget.run(name)
   }
 }

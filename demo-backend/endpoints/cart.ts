@@ -1,4 +1,4 @@
-import { findGoods } from '../data/goods'
+import { countLimitOf, findGoods } from '../data/goods'
 import type { DemoCartLine, DemoStore, DemoUser } from '../data/store'
 import { fail, ok } from '../envelope'
 import type { FormBody } from '../formParser'
@@ -21,12 +21,10 @@ function isOwnUserId(form: FormBody, user: DemoUser): boolean {
   return sent === undefined || sent === '' || sent === user.id
 }
 
-/** A whole number of at least 0 from a form text; undefined for anything else. */
+/** A whole number of at least 0 from a form text, possibly past the safe integers; undefined for anything else. */
 function countOf(text: string | undefined): number | undefined {
   const trimmed = (text ?? '').trim()
-  if (!/^\d+$/.test(trimmed)) return undefined
-  const n = Number(trimmed)
-  return Number.isSafeInteger(n) ? n : undefined
+  return /^\d+$/.test(trimmed) ? Number(trimmed) : undefined
 }
 
 function linesOf(store: DemoStore, user: DemoUser, groupId: string | undefined): DemoCartLine[] {
@@ -48,6 +46,8 @@ export const cartFamily: EndpointFamily = (registry) => {
       if (groupId !== goods.groupId) return fail(WRONG_SHOP)
       const asked = countOf(form.field('count'))
       if (asked === undefined) return fail(BAD_COUNT)
+      const limit = countLimitOf(goods)
+      if (asked > limit.most) return fail(limit.refusal)
 
       const id = form.field('id')
       const byId = id ? store.cartLines.get(id) : undefined

@@ -2,9 +2,9 @@ import { createHash, randomBytes } from 'node:crypto'
 import { BusinessTypeCode, isStoreOnlyCategory, OrderStatus, OrderType, RefundStatus, sameId, SendType } from '../../src/services/orderTypes'
 import { CouponType, findCoupon, issueItem } from '../data/coupons'
 import { tracesOf, parcelStatus } from '../data/express'
-import { findGoods } from '../data/goods'
+import { countLimitOf, findGoods } from '../data/goods'
 import { DEMO_ROOT_TRADING_AREA_ID } from '../data/ids'
-import { centsOf, yuanText } from '../data/money'
+import { centsOf, MAX_WITHDRAWAL_CENTS, MIN_WITHDRAWAL_CENTS, yuanText } from '../data/money'
 import { orderLine, orderMoney, orderRecord, priceLines, sendTypeOf, withdrawalOrder } from '../data/orders'
 import { ACCOUNT } from '../data/params'
 import type { DemoCartLine, DemoCommonParam, DemoGoods, DemoOrder, DemoOrderItem, DemoStore, DemoUser } from '../data/store'
@@ -78,7 +78,12 @@ interface PricedLines {
   items: DemoOrderItem[]
   goods: DemoGoods[]
   lines: DemoCartLine[]
+  captain?: string
+  regimental?: string
+  price: ReturnType<typeof priceLines>
 }
+
+const TOO_MUCH = '订单金额超出上限'
 
 /** The cart lines the body names as `cartIds`, checked and priced; a refusal text otherwise. */
 function cartOrder(store: DemoStore, user: DemoUser, form: FormBody): PricedLines | string {
@@ -97,13 +102,20 @@ function cartOrder(store: DemoStore, user: DemoUser, form: FormBody): PricedLine
     if (!goods) return '商品不存在'
     if (goods.sellStatus !== 1 || goods.reviewStatus !== 1) return `${goods.title}已下架`
     if (isStoreOnlyCategory(goods.categoryId)) return '请至门店购买'
-    if (line.count <= 0) return '数量不正确'
+    // A line kept by an older stand-in may count more than a line may now.
+    if (!Number.isSafeInteger(line.count) || line.count <= 0 || line.count > countLimitOf(goods).most) return '数量不正确'
     if (goods.quantity >= 0 && line.count > goods.quantity) return `${goods.title}库存不足`
-    items.push(orderLine(store.newId(), goods, line.count))
+    const item = orderLine(store.newId(), goods, line.count)
+    if (!Number.isSafeInteger(item.totalCents)) return TOO_MUCH
+    items.push(item)
     goodsList.push(goods)
     lines.push(line)
   }
-  return { groupId, items, goods: goodsList, lines }
+  const { captain, regimental } = captainsOf(store, user)
+  const price = priceLines((id) => findGoods(store, id), items, captain !== undefined, regimental !== undefined)
+  // Every amount in cents stays a safe integer, or a sum of them could no longer be told from its neighbours.
+  if (!Object.values(price).every(Number.isSafeInteger)) return TOO_MUCH
+  return { groupId, items, goods: goodsList, lines, captain, regimental, price }
 }
 
 function placeGoodsOrder(context: EndpointContext, user: DemoUser): Envelope {
@@ -114,8 +126,7 @@ function placeGoodsOrder(context: EndpointContext, user: DemoUser): Envelope {
   if (addressId && store.addresses.get(addressId)?.userId !== user.id) return fail('收货地址不存在')
   const invoiceId = given(form.field('invoiceId'))
   if (invoiceId && store.invoices.get(invoiceId)?.userId !== user.id) return fail('发票抬头不存在')
-  const { captain, regimental } = captainsOf(store, user)
-  const price = priceLines((id) => findGoods(store, id), priced.items, captain !== undefined, regimental !== undefined)
+  const { captain, regimental, price } = priced
   const first = priced.goods[0]
   const sceneId = given(form.field('marketingScenes[0].id')) ?? given(form.field('fromActivityId'))
   const bookingDate = intOf(form.field('bookingDate'))
@@ -172,6 +183,8 @@ function placeWithdrawal(context: EndpointContext, user: DemoUser, businessType:
   const cents = centsOf(form.field(`payTypes[${keys[0]}]`))
   if (cents === undefined) return fail('提现金额格式不正确')
   if (cents <= 0) return fail('提现金额须大于0')
+  if (cents < MIN_WITHDRAWAL_CENTS) return fail('单笔提现金额最低0.3元')
+  if (cents > MAX_WITHDRAWAL_CENTS) return fail('单笔提现金额最高5000.00元')
   const count = given(form.field('count'))
   if (count !== undefined && intOf(count) !== cents) return fail('提现金额与数量不符')
 
@@ -258,8 +271,7 @@ export const orderFamily: EndpointFamily = (registry) => {
       const { form, store } = context
       const priced = cartOrder(store, user, form)
       if (typeof priced === 'string') return fail(priced)
-      const { captain, regimental } = captainsOf(store, user)
-      const price = priceLines((id) => findGoods(store, id), priced.items, captain !== undefined, regimental !== undefined)
+      const { price } = priced
       return ok({ totalPrice: price.totalCents / 100, realPrice: price.realCents / 100, expressPrice: 0, rebatePrice: price.rebateCents / 100, count: price.pieces })
     }),
   )

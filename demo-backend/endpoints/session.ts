@@ -4,6 +4,7 @@ import type { DemoUser } from '../data/store'
 import { findUser, userRecord } from '../data/users'
 import { fail, notLoggedIn, ok, type Envelope } from '../envelope'
 import type { EndpointContext, EndpointFamily } from '../registry'
+import { Attempts, TOO_MANY_ATTEMPTS } from './attempts'
 
 /** The session's user, or the -1001 reply when there is none. */
 export function withSessionUser(
@@ -17,6 +18,8 @@ export function withSessionUser(
 /** The demo has no WeChat server: codes of this prefix stand for a successful WeChat login. */
 export const DEMO_WECHAT_CODE_PREFIX = 'demo-code-'
 export const DEMO_PHONE_NUMBER = '13800138000'
+const WRONG_LOGIN = '账号或密码错误'
+const MAX_ACCOUNT_LENGTH = 64
 
 /**
  * Session and login: the temporary login, the password login, the WeChat profile and code
@@ -31,12 +34,22 @@ export const sessionFamily: EndpointFamily = (registry) => {
     return ok({ id: user.id, nickName: '', token: store.tokens.issue(user.id), unionid: '', gradeNum: 1 })
   })
 
-  registry.register('openuser_doAppLogin.do', async ({ form, store }) => {
-    const credential = await checkPassword(store, 'user', form.field('account') ?? '', form.field('password') ?? '')
+  // Attempts are counted per account typed, known or not, so that the refusals do not tell which
+  // phone numbers have an account; and per session when the body carries one.
+  registry.register('openuser_doAppLogin.do', async (context) => {
+    const { form, store, session } = context
+    const account = form.field('account') ?? ''
+    // No account has so long a name, and the count of its attempts would keep it.
+    if (account.length > MAX_ACCOUNT_LENGTH) return fail(WRONG_LOGIN)
+    const attempts = new Attempts(context, ['login', account], session && ['login-session', session.userId])
+    if (attempts.exhausted()) return fail(TOO_MANY_ATTEMPTS)
+    attempts.made()
+    const credential = await checkPassword(store, 'user', account, form.field('password') ?? '')
     // After the awaited hash: a transaction of its own.
     return store.transaction(() => {
       const user = findUser(store, credential?.userId)
-      if (!user) return fail('账号或密码错误')
+      if (!user) return fail(WRONG_LOGIN)
+      attempts.succeeded()
       return ok({ ...userRecord(user), loginToken: store.tokens.issue(user.id) })
     })
   })

@@ -3,8 +3,8 @@ import { centsOf, yuan } from '../data/money'
 import type { DemoStore, DemoUser, DemoUserCard } from '../data/store'
 import { cardType, findCard, passwordMatches, userCardRecord } from '../data/userCards'
 import { fail, ok } from '../envelope'
-import type { FormBody } from '../formParser'
-import type { EndpointFamily } from '../registry'
+import type { EndpointContext, EndpointFamily } from '../registry'
+import { Attempts, TOO_MANY_ATTEMPTS } from './attempts'
 import { given, isOwn, NOT_YOURS } from './commerce'
 import { withSessionUser } from './session'
 
@@ -13,13 +13,26 @@ const NO_CARD = '卡不存在'
 const YEAR_MS = 365 * 86_400_000
 const UNKNOWN_CARD_PASSWORD = randomBytes(16).toString('hex')
 
-/** The card of a typed number and password, compared in constant time; undefined when the pair matches none. */
-function cardByPair(store: DemoStore, form: FormBody): DemoUserCard | undefined {
-  const cardNum = given(form.field('cardNum'))
-  const card = store.userCards.find({ cardNum })
+const ATTEMPTS_USED_UP = Symbol('attempts used up')
+
+/**
+ * The card of a typed number and password, compared in constant time; undefined when the pair
+ * matches none, ATTEMPTS_USED_UP when the card or the session has no attempt left. Only a password
+ * of the card's password length is an attempt at it: the activation screen looks the pair up after
+ * every keystroke, and the texts typed on the way to the right password must not use the attempts up.
+ */
+function cardByPair(context: EndpointContext): DemoUserCard | undefined | typeof ATTEMPTS_USED_UP {
+  const { form, store, session } = context
+  const card = store.userCards.find({ cardNum: given(form.field('cardNum')) })
+  const typed = form.field('cardPassword') ?? ''
+  const attempts = card && typed.length === card.password.length ? new Attempts(context, ['card', card.cardNum], session && ['card-session', session.userId]) : undefined
+  if (attempts?.exhausted()) return ATTEMPTS_USED_UP
+  attempts?.made()
   // Compared also for an unknown number, so the time taken does not tell which numbers exist.
-  const matches = passwordMatches(card?.password ?? UNKNOWN_CARD_PASSWORD, form.field('cardPassword') ?? '')
-  return card && matches ? card : undefined
+  const matches = passwordMatches(card?.password ?? UNKNOWN_CARD_PASSWORD, typed)
+  if (!card || !matches) return undefined
+  attempts?.succeeded()
+  return card
 }
 
 /** A card the user may take: their own, nobody's yet, or one its holder is giving away. */
@@ -60,7 +73,8 @@ export const userCardFamily: EndpointFamily = (registry) => {
   // Asked on every keystroke: a pair that matches nothing is no error, just no card.
   registry.register('userCard_doGetUserCardByNumAndPass.do', (context) =>
     withSessionUser(context, (user) => {
-      const card = cardByPair(context.store, context.form)
+      const card = cardByPair(context)
+      if (card === ATTEMPTS_USED_UP) return fail(TOO_MANY_ATTEMPTS)
       return ok(card && mayTake(card, user) ? userCardRecord(card) : null)
     }),
   )
@@ -71,8 +85,10 @@ export const userCardFamily: EndpointFamily = (registry) => {
       const byPair = given(form.field('cardNum')) !== undefined || given(form.field('cardPassword')) !== undefined
       let card: DemoUserCard | undefined
       if (byPair) {
-        card = cardByPair(store, form)
-        if (!card) return fail(WRONG_PAIR)
+        const found = cardByPair(context)
+        if (found === ATTEMPTS_USED_UP) return fail(TOO_MANY_ATTEMPTS)
+        if (!found) return fail(WRONG_PAIR)
+        card = found
         const cardId = given(form.field('cardId'))
         if (cardId !== undefined && cardId !== card.id) return fail(WRONG_PAIR)
       } else {
@@ -94,8 +110,10 @@ export const userCardFamily: EndpointFamily = (registry) => {
   registry.register('userCard_doStartSend.do', (context) =>
     withSessionUser(context, (user) => {
       const { form, store } = context
-      const card = given(form.field('cardNum')) !== undefined ? cardByPair(store, form) : findCard(store, given(form.field('cardId')))
-      if (!card) return fail(given(form.field('cardNum')) !== undefined ? WRONG_PAIR : NO_CARD)
+      const byPair = given(form.field('cardNum')) !== undefined
+      const card = byPair ? cardByPair(context) : findCard(store, given(form.field('cardId')))
+      if (card === ATTEMPTS_USED_UP) return fail(TOO_MANY_ATTEMPTS)
+      if (!card) return fail(byPair ? WRONG_PAIR : NO_CARD)
       if (card.userId !== user.id) return fail(NOT_YOURS)
       if (card.activationStatus === 1) return fail('已激活的卡不能赠送')
       card.sending = true
