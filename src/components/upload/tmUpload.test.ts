@@ -137,19 +137,22 @@ describe('tmUpload uploads', () => {
   })
 
   it.each([
-    ['no reply', new Error('upload to /api/file_uploadImg.do failed: network error')],
-    ['a body that is not JSON', { statusCode: 502, data: '<html>Bad Gateway</html>' }],
-    ['no absolute address', { statusCode: 200, data: '{"relative":"a.png"}' }],
-    ['a non-zero error', { statusCode: 200, data: '{"absolute":"http://img.test/a.png","relative":"a.png","error":1}' }],
-    ['a refusal of the upload', { statusCode: 400, data: '{"error":"只能上传 JPG、PNG、GIF、WEBP 或 BMP 图片"}' }],
-    ['a JSON list', { statusCode: 200, data: '[{"absolute":"http://img.test/a.png"}]' }],
-  ])('a failed upload (%s) removes its tile and leaves both lists as they were', async (_case, reply) => {
+    ['no reply', new Error('upload to /api/file_uploadImg.do failed: network error'), []],
+    ['a body that is not JSON', { statusCode: 502, data: '<html>Bad Gateway</html>' }, []],
+    ['no absolute address', { statusCode: 200, data: '{"relative":"a.png"}' }, []],
+    ['a non-zero error', { statusCode: 200, data: '{"absolute":"http://img.test/a.png","relative":"a.png","error":1}' }, []],
+    ['a refusal of the upload', { statusCode: 400, data: '{"error":"只能上传 JPG、PNG、GIF、WEBP 或 BMP 图片"}' }, ['只能上传 JPG、PNG、GIF、WEBP 或 BMP 图片']],
+    ['the daily quota reached', { statusCode: 200, data: '{"error":"今日上传已达上限，请明天再试"}' }, ['今日上传已达上限，请明天再试']],
+    ['a JSON list', { statusCode: 200, data: '[{"absolute":"http://img.test/a.png"}]' }, []],
+  ])('a failed upload (%s) removes its tile, leaves both lists as they were and shows only a refusal text', async (_case, reply, shown) => {
     fake.scripts.upload.push(reply as { statusCode: number; data: string })
     picks('bad.png')
     const w = mountUpload({ images: STARTING })
     await add(w)
     expect(tiles(w)).toHaveLength(2)
     expect(changes(w)).toEqual([])
+
+    expect(fake.toasts.map((t) => t.title)).toEqual(shown)
 
     await removeAt(w, 1)
     expect(lastChange(w)).toEqual([2, ['/demo-images/goods-1.png@!1x1_m'], ['goods-1.png']])

@@ -42,6 +42,24 @@ export function readUploadReply(body: unknown, imageBase: string): UploadedImage
   return { absolute, relative: typeof relative === 'string' && relative !== '' ? relative : storedNameOf(absolute, imageBase) }
 }
 
+/**
+ * The refusal text of an upload's answer: a message the backend gives in `error` (a quota reached),
+ * as opposed to a code or an unreadable answer, which carry none.
+ */
+export function uploadRefusalText(body: unknown): string | undefined {
+  let reply: unknown = body
+  if (typeof body === 'string') {
+    try {
+      reply = JSON.parse(body)
+    } catch {
+      return undefined
+    }
+  }
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return undefined
+  const { error } = reply as { error?: unknown }
+  return typeof error === 'string' && error.trim() !== '' && !Number.isFinite(Number(error)) ? error : undefined
+}
+
 /** A layout length for an inline style: "450rpx" becomes screen-relative, others stay as given. */
 export function layoutLength(value: string): string {
   const match = /^(-?\d+(?:\.\d+)?)rpx$/.exec(value.trim())
