@@ -49,7 +49,8 @@ export default defineConfig({
     url: `${baseURL}/`,
     reuseExistingServer: false,
     timeout: 180_000,
-    env: { PORT: String(port), DEMO_DATA_DIR: dataDir, DEMO_STATIC_DIR: distDir },
+    // The journeys order refusals of their own calls (demo-backend/journeyControl.ts).
+    env: { PORT: String(port), DEMO_DATA_DIR: dataDir, DEMO_STATIC_DIR: distDir, DEMO_JOURNEY_CONTROL: '1' },
     stdout: 'pipe',
   },
 })

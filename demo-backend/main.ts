@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import { DataFolderRefused } from './db/refusal'
 import { FAULTS_PATH, faultOptionsFromEnv } from './faults'
+import { JOURNEY_CONTROL_PATH, journeyControlFromEnv } from './journeyControl'
 import { createServer } from './server'
 
 const HOST = '127.0.0.1'
@@ -19,12 +20,16 @@ try {
   process.exit(1)
 }
 
+// DEMO_JOURNEY_CONTROL=1, set by the browser journeys' config only: their refusals on order.
+const journeyControl = journeyControlFromEnv(process.env)
+
 let app: ReturnType<typeof createServer>
 try {
   app = createServer({
     dataDir: process.env.DEMO_DATA_DIR || 'demo-backend/.data',
     staticDir: process.env.DEMO_STATIC_DIR || 'dist-demo',
     faults,
+    journeyControl,
   })
 } catch (error) {
   // A data folder the stand-in will not use: the one line says which file and what to do.
@@ -38,6 +43,7 @@ await app.listen({ host: HOST, port })
 const { port: actual } = app.server.address() as AddressInfo
 console.log(`Demo app: http://${HOST}:${actual}/`)
 if (faults) console.log(`Fault mode: seed ${faults.seed} (DEMO_FAULT_SEED=${faults.seed} repeats this run); injected faults at ${FAULTS_PATH}`)
+if (journeyControl) console.log(`Journey control: refusals on order at ${JOURNEY_CONTROL_PATH}`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void app.close().then(() => process.exit(0)))

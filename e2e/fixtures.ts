@@ -20,6 +20,9 @@
 // - A logged-in user: `await signIn(page)` before the app starts (or before a reload); the
 //   backend is asked with `callApi(page, endpoint, form, session)`, and what the app itself got
 //   back is read from `recordReplies(page, endpoint)`.
+// - A refusal on order: `refuseNextCall(page, endpoint, bodyContains, message)` makes the stand-in
+//   answer the next call to `endpoint` whose body holds that text (the journey's own token, a
+//   unique title or id) with status 0 and `message`, once.
 // - What the app stored: `storedValue(page, key)` and `storedSession(page)`; its page stack:
 //   `appState(page)`; its toasts, also those one toast replaced on screen: `toastLog(page)`.
 // - Screenshots go to test-results/screens/ (`screenshot`); the demo widget page's sections are
@@ -268,6 +271,17 @@ export async function signIn(page: Page, account: { account: string; password: s
   const session: Session = { token: user.loginToken, userId: user.id, nickName: user.nickName, unionId: user.unionid ?? '', gradeNum: user.gradeNum ?? '' }
   await storeBeforeStart(page, { ...session })
   return session
+}
+
+/**
+ * Makes the stand-in refuse the next call to `endpoint` ("cart_doSetCount.do") whose body holds
+ * `bodyContains`, once: it answers status 0 with `message`, which the app shows as the server's
+ * message (demo-backend/journeyControl.ts). Name a text only this journey's call holds, such as
+ * its session's token, so that journeys running beside it meet nothing.
+ */
+export async function refuseNextCall(page: Page, endpoint: string, bodyContains: string, message: string): Promise<void> {
+  const response = await page.request.post('/__journey/refusals', { data: { endpoint, bodyContains, message } })
+  expect(response.ok(), `the refusal of ${endpoint}: HTTP ${response.status()} ${await response.text()}`).toBe(true)
 }
 
 /** One reply the app received: the endpoint, the form body it sent and the reply's body. */
