@@ -5,9 +5,11 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_GOODS, DEMO_SHOP_PLAIN_ID } from './data/seed'
+import { descriptionHtml } from './data/goods'
+import { DEMO_SCENE_GOODS } from './data/scenes'
+import { DEMO_GOODS, DEMO_SCENE_ONE_ENDED_ID, DEMO_SCENE_ONE_RUNNING_ID, DEMO_SHOP_PLAIN_ID } from './data/seed'
 import { initial } from './db/migrations/001-initial'
-import { STOREFRONT_SEEDS } from './db/migrations/002-storefront-seeds'
+import { SET_MEAL_RULES_BEFORE, STOREFRONT_SEEDS } from './db/migrations/002-storefront-seeds'
 import { openStore } from './db/store'
 import { startDemoBackend, temporaryUser, type DemoBackend } from './testServer'
 
@@ -70,20 +72,28 @@ describe('the storefront seeds migration', () => {
     rmSync(root, { recursive: true, force: true })
   })
 
-  const seededIds = (dataDir: string) => {
+  const RULES = DEMO_SCENE_GOODS.find((g) => g.id === DEMO_GOODS.ONE_MEAL)!.goodsDesc
+  const mealRules = (conditionObject: string | undefined) =>
+    (JSON.parse(conditionObject ?? '{}') as { conditionObjectList: Array<{ id: string; goodsDesc: string }> }).conditionObjectList.find((g) => g.id === DEMO_GOODS.ONE_MEAL)?.goodsDesc
+
+  const seeded = (dataDir: string) => {
     const store = openStore(dataDir)
     try {
       return store.transaction(() => ({
         shops: store.shops.all().map((s) => s.id).filter((id) => (STOREFRONT_SEEDS.shops as readonly string[]).includes(id)),
         goods: store.goods.all().map((g) => g.id).filter((id) => (STOREFRONT_SEEDS.goods as readonly string[]).includes(id)),
         lines: store.cartLines.all().length,
+        mealDescription: store.goods.get(DEMO_GOODS.ONE_MEAL)!.goodsDesc,
+        running: mealRules(store.marketingScenes.get(DEMO_SCENE_ONE_RUNNING_ID)!.conditionObject),
+        ended: mealRules(store.marketingScenes.get(DEMO_SCENE_ONE_ENDED_ID)!.conditionObject),
       }))
     } finally {
       store.close()
     }
   }
 
-  it('adds the records a database of the first schema lacks, once, and keeps what it holds', () => {
+  it('adds the records a database of the first schema lacks, once, grows the first rules and keeps what it holds', () => {
+    expect(RULES.split('\n')).toHaveLength(6)
     const dataDir = join(root, 'data')
     // a database the stand-in made before these records were part of its demo data
     const old = openStore(dataDir, { migrations: [initial] })
@@ -91,17 +101,38 @@ describe('the storefront seeds migration', () => {
       for (const id of STOREFRONT_SEEDS.goods) old.goods.remove(old.goods.get(id)!)
       for (const id of STOREFRONT_SEEDS.shops) old.shops.remove(old.shops.get(id)!)
       old.cartLines.add({ id: 'kept-line', userId: '1001', groupId: 'g', goodsId: DEMO_GOODS.ONE_MEAL, count: 2 })
+      old.goods.get(DEMO_GOODS.ONE_MEAL)!.goodsDesc = descriptionHtml(SET_MEAL_RULES_BEFORE, 'goods-1.png')
+      const running = old.marketingScenes.get(DEMO_SCENE_ONE_RUNNING_ID)!
+      running.conditionObject = running.conditionObject!.replace(JSON.stringify(RULES), JSON.stringify(SET_MEAL_RULES_BEFORE))
+      // a scene whose merchant wrote rules of their own
+      const ended = old.marketingScenes.get(DEMO_SCENE_ONE_ENDED_ID)!
+      ended.conditionObject = ended.conditionObject!.replace(JSON.stringify(RULES), JSON.stringify('商家自己的规则'))
     })
+    expect(old.transaction(() => mealRules(old.marketingScenes.get(DEMO_SCENE_ONE_RUNNING_ID)!.conditionObject))).toBe(SET_MEAL_RULES_BEFORE)
     old.close()
 
     for (let start = 0; start < 2; start++) {
-      expect(seededIds(dataDir)).toEqual({ shops: [...STOREFRONT_SEEDS.shops], goods: [...STOREFRONT_SEEDS.goods], lines: 1 })
+      expect(seeded(dataDir)).toEqual({
+        shops: [...STOREFRONT_SEEDS.shops],
+        goods: [...STOREFRONT_SEEDS.goods],
+        lines: 1,
+        mealDescription: descriptionHtml(RULES, 'goods-1.png'),
+        running: RULES,
+        ended: '商家自己的规则',
+      })
     }
   })
 
   it('finds them in place on a new database and adds none twice', () => {
     const dataDir = join(root, 'data')
-    expect(seededIds(dataDir)).toEqual({ shops: [...STOREFRONT_SEEDS.shops], goods: [...STOREFRONT_SEEDS.goods], lines: 0 })
+    expect(seeded(dataDir)).toEqual({
+      shops: [...STOREFRONT_SEEDS.shops],
+      goods: [...STOREFRONT_SEEDS.goods],
+      lines: 0,
+      mealDescription: descriptionHtml(RULES, 'goods-1.png'),
+      running: RULES,
+      ended: RULES,
+    })
   })
 })
 
