@@ -23,6 +23,8 @@
 // - A refusal on order: `refuseNextCall(page, endpoint, bodyContains, message)` makes the stand-in
 //   answer the next call to `endpoint` whose body holds that text (the journey's own token, a
 //   unique title or id) with status 0 and `message`, once.
+// - A screen that is not built yet: the router warns and opens nothing; `unbuiltScreenAsked(page,
+//   route)` gives the path it was asked for.
 // - What the app stored: `storedValue(page, key)` and `storedSession(page)`; its page stack:
 //   `appState(page)`; its toasts, also those one toast replaced on screen: `toastLog(page)`.
 // - Screenshots go to test-results/screens/ (`screenshot`); the demo widget page's sections are
@@ -135,6 +137,16 @@ export async function toastLog(page: Page): Promise<string[]> {
 /** Whether the loading indicator is up. */
 export async function loadingShown(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as { __orbanta: Hooks }).__orbanta.loadingShown())
+}
+
+/**
+ * Waits for the router's warning that the screen `route` ("pages/order/order") is not built yet,
+ * and gives the path it was asked for ("/pages/order/order?groupId=..."). Call it before the tap
+ * that asks: it waits for the next such warning.
+ */
+export async function unbuiltScreenAsked(page: Page, route: string): Promise<string> {
+  const warning = await page.waitForEvent('console', (m) => m.type() === 'warning' && m.text().includes(`"${route}" is not available`))
+  return /\(asked: (.+)\)$/.exec(warning.text())?.[1] ?? ''
 }
 
 /** Waits until the app has started: its first screen is open and the hooks are in place. */
