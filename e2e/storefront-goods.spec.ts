@@ -229,7 +229,7 @@ test.describe('goods detail and buy sheet', () => {
 })
 
 test.describe('goods detail: buy button and goods block', () => {
-  test('sold in the store only, sold out, unlimited with a limit, no original price, block description, unknown goods', async ({ page }) => {
+  test('sold in the store only, sold out, unlimited with a limit and "客服", no original price, block description, unknown goods', async ({ page }) => {
     await openWithConsent(page, detailPath(G.PLAIN_STORE_ONLY_SOLD_OUT))
     const block = (screen: Locator) => ({
       buy: screen.getByTestId('goods-buy'),
@@ -257,6 +257,16 @@ test.describe('goods detail: buy button and goods block', () => {
     await expect(block(screen).stock).toHaveCount(0)
     await expect(block(screen).buy).toHaveText('立即购买')
     await expect(block(screen).buy).toBeEnabled()
+    // "客服" dials the shop's phone; the browser does it through a tel: link, kept here
+    await page.evaluate(() => {
+      const w = window as unknown as { __dialled: string[] }
+      w.__dialled = []
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (this.href.startsWith('tel:')) w.__dialled.push(this.href)
+      }
+    })
+    await screen.getByTestId('goods-service').click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)).toEqual(['tel:13777000026'])
 
     await openScreen(page, detailPath(G.PLAIN_NO_ORIGINAL_PRICE))
     screen = topScreen(page)
