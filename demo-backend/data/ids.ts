@@ -70,7 +70,7 @@ export const DEMO_GOODS = {
   /** Waiting for review. */
   TWO_PENDING: '5208',
   /**
-   * Two specs, three skus at 10, 8 and 8 yuan (one combination is no sku), the merchant's own
+   * Two properties, three skus at 10, 8 and 8 yuan (one combination is no sku), the merchant's own
    * value texts, sku pictures in the backend's form and in the goods editor's, and a description
    * with picture tags in both cases, a script and an onerror handler.
    */

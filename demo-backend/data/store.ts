@@ -245,7 +245,7 @@ export interface DemoGoods {
   skuImages: Record<string, string>
   /**
    * Pictures that reach the app in the goods editor's form instead, named by a value id of the
-   * first spec (`skuId` on the wire), which no sku id equals: value id -> addresses.
+   * first property (`skuId` on the wire), which no sku id equals: value id -> addresses.
    */
   editorSkuImages?: Record<string, string>
   /** The merchant's own texts for spec values: value id -> text. */
