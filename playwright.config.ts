@@ -50,8 +50,9 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 180_000,
     // Journeys running side by side sign the same demo users in far more often than a user keeps
-    // tokens by default: each would revoke another's session.
-    env: { PORT: String(port), DEMO_DATA_DIR: dataDir, DEMO_STATIC_DIR: distDir, DEMO_USER_TOKENS_PER_USER: '10000' },
+    // tokens by default: each would revoke another's session. The journeys order refusals of their
+    // own calls (demo-backend/journeyControl.ts).
+    env: { PORT: String(port), DEMO_DATA_DIR: dataDir, DEMO_STATIC_DIR: distDir, DEMO_USER_TOKENS_PER_USER: '10000', DEMO_JOURNEY_CONTROL: '1' },
     stdout: 'pipe',
   },
 })

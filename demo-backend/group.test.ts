@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_MERCHANT_ONE_ID, DEMO_SHOP_ONE_ID, DEMO_SHOP_TWO_ID, DEMO_TRADING_AREA_NO } from './data/seed'
+import { DEMO_MERCHANT_ONE_ID, DEMO_SHOP_ONE_ID, DEMO_SHOP_PLAIN_BRANCH_ID, DEMO_SHOP_PLAIN_ID, DEMO_SHOP_TWO_ID, DEMO_TRADING_AREA_NO } from './data/seed'
 import { CATEGORY, DEMO_CITY_CENTRE, demoShopId } from './data/shops'
 import { distanceKm } from './data/geo'
 import { unstyledImageUrl } from './server'
@@ -29,17 +29,28 @@ const merchantToken = (id = DEMO_MERCHANT_ONE_ID) => merchantTokenOf(backend, id
 const minuteOfDay = (seconds: number) => Math.floor(((seconds + 8 * 3600) % 86400) / 60)
 
 describe('the seeded shops', () => {
-  it('are the two merchant shops with their branches and 23 others, all within 10 km of the centre', () => {
+  it('are the two merchant shops with their branches and 25 others, all within 10 km of the centre', () => {
     const shops = backend.records((store) => store.shops.all())
-    expect(shops).toHaveLength(25)
+    expect(shops).toHaveLength(27)
     expect(shops.slice(0, 2).map((s) => s.id)).toEqual([DEMO_SHOP_ONE_ID, DEMO_SHOP_TWO_ID])
-    expect(new Set(shops.map((s) => s.id)).size).toBe(25)
+    expect(new Set(shops.map((s) => s.id)).size).toBe(27)
     for (const shop of shops) {
       expect(distanceKm(DEMO_CITY_CENTRE, shop), shop.name).toBeLessThan(10)
       expect(shop.showUrl).toMatch(/^\/demo-images\/[\w-]+\.png@!1x1_m$/)
+      if (shop.id === DEMO_SHOP_PLAIN_ID) continue
       // Only the hour and minute of the trading area's time (UTC+8) count.
-      expect(minuteOfDay(shop.openTime), shop.name).toBeLessThan(minuteOfDay(shop.closedTime))
+      expect(minuteOfDay(shop.openTime!), shop.name).toBeLessThan(minuteOfDay(shop.closedTime!))
     }
+  })
+
+  it('hold one shop without pictures of its own and hours, and its branch without a certification status', async () => {
+    const plain = await backend.call('groupOpen_doGetOneGroup.do', { groupId: DEMO_SHOP_PLAIN_ID, token: '' })
+    expect(plain.data).toMatchObject({ exhibitionShowUrl: '', sgroupCount: 1, authenticationStatus: 1 })
+    expect(plain.data).not.toHaveProperty('openTime')
+    expect(plain.data).not.toHaveProperty('closedTime')
+    const branch = await backend.call('groupOpen_doGetOneGroup.do', { groupId: DEMO_SHOP_PLAIN_BRANCH_ID, token: '' })
+    expect(branch.data).toMatchObject({ generalId: DEMO_SHOP_PLAIN_ID, openTime: expect.any(Number), closedTime: expect.any(Number) })
+    expect(branch.data).not.toHaveProperty('authenticationStatus')
   })
 
   it('answers one shop with its branch count, also for an empty merchant token', async () => {
@@ -59,12 +70,12 @@ describe('the nearby search', () => {
   it('pages every approved shop nearest first, with morePageCount down to 0 on the last page', async () => {
     const pages = []
     for (let page = 1; page <= 4; page += 1) pages.push(await near({ location: CENTRE, auditingStatus: 0, tradingAreaNo: DEMO_TRADING_AREA_NO, page, count: 10 }))
-    expect(pages.map((p) => [p.data.length, p.morePageCount])).toEqual([[10, 2], [10, 1], [4, 0], [0, 0]])
+    expect(pages.map((p) => [p.data.length, p.morePageCount])).toEqual([[10, 2], [10, 1], [6, 0], [0, 0]])
 
     const rows = pages.flatMap((p) => p.data)
     const distances = rows.map((r) => r.distance)
     expect(distances).toEqual([...distances].sort((a, b) => a - b))
-    expect(new Set(rows.map((r) => r.id)).size).toBe(24)
+    expect(new Set(rows.map((r) => r.id)).size).toBe(26)
     expect(rows.map((r) => r.id)).not.toContain(demoShopId(25))
     // The noodle bar is 0.22 km from the centre, the first merchant shop 0.61 km.
     expect(rows.slice(0, 2).map((r) => [r.id, r.distance])).toEqual([[demoShopId(12), 0.22], [DEMO_SHOP_ONE_ID, 0.61]])
@@ -160,7 +171,7 @@ describe('pictures in image styles', () => {
   })
 
   it('serves every picture the shops name', async () => {
-    for (const url of new Set(backend.records((store) => store.shops.all()).flatMap((s) => [s.showUrl, ...s.exhibitionShowUrl.split(',')]))) {
+    for (const url of new Set(backend.records((store) => store.shops.all()).flatMap((s) => [s.showUrl, ...s.exhibitionShowUrl.split(',')].filter(Boolean)))) {
       expect((await backend.app.inject({ method: 'GET', url })).statusCode, url).toBe(200)
     }
   })

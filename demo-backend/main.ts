@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import { DataFolderRefused } from './db/refusal'
 import { FAULTS_PATH, faultOptionsFromEnv } from './faults'
+import { JOURNEY_CONTROL_PATH, journeyControlFromEnv } from './journeyControl'
 import { limitsFromEnv } from './limits'
 import { createServer } from './server'
 import { tokenPolicyFromEnv } from './tokenSettings'
@@ -27,6 +28,9 @@ try {
   process.exit(1)
 }
 
+// DEMO_JOURNEY_CONTROL=1, set by the browser journeys' config only: their refusals on order.
+const journeyControl = journeyControlFromEnv(process.env)
+
 let app: ReturnType<typeof createServer>
 try {
   app = createServer({
@@ -35,6 +39,7 @@ try {
     faults,
     tokens,
     limits,
+    journeyControl,
   })
 } catch (error) {
   // A data folder the stand-in will not use: the one line says which file and what to do.
@@ -48,6 +53,7 @@ await app.listen({ host: HOST, port })
 const { port: actual } = app.server.address() as AddressInfo
 console.log(`Demo app: http://${HOST}:${actual}/`)
 if (faults) console.log(`Fault mode: seed ${faults.seed} (DEMO_FAULT_SEED=${faults.seed} repeats this run); injected faults at ${FAULTS_PATH}`)
+if (journeyControl) console.log(`Journey control: refusals on order at ${JOURNEY_CONTROL_PATH}`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void app.close().then(() => process.exit(0)))

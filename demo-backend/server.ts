@@ -15,6 +15,7 @@ import { families as allFamilies } from './endpoints'
 import { fail, notLoggedIn, type Envelope } from './envelope'
 import { installFaults, type FaultOptions } from './faults'
 import { FormTooDeepError, parseForm, type FormBody } from './formParser'
+import { installJourneyControl } from './journeyControl'
 import { DAY_MS, DEFAULT_LIMITS, type DemoLimits } from './limits'
 import { EndpointRegistry, normaliseEndpointName, type EndpointFamily, type Session } from './registry'
 import { declaredPolicy, installSecurityHeaders } from './securityHeaders'
@@ -32,6 +33,8 @@ export interface ServerOptions {
   families?: EndpointFamily[]
   /** Switches the fault mode on (see faults.ts); off by default. */
   faults?: FaultOptions
+  /** Switches the journey control on (see journeyControl.ts); off by default. */
+  journeyControl?: boolean
   /** Where the detail of an unexpected error goes; default standard error. Replies never carry it. */
   logError?: (line: string) => void
   /** How long tokens last and how many a user keeps; default DEFAULT_TOKEN_POLICY (db/tables.ts). */
@@ -285,7 +288,9 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     reply.type('application/json').send(JSON.stringify({ absolute, relative: stored }))
   }
 
-  const faults = options.faults ? installFaults(app, options.faults, (name) => endpoints.find(name) !== undefined) : null
+  const isEndpoint = (name: string) => endpoints.find(name) !== undefined
+  const faults = options.faults ? installFaults(app, options.faults, isEndpoint) : null
+  const refusals = options.journeyControl ? installJourneyControl(app, isEndpoint) : null
 
   async function faulted(request: FastifyRequest, reply: FastifyReply, name: string, raw: string, form: FormBody): Promise<boolean> {
     if (!faults) return false
@@ -301,6 +306,8 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
       return reply
     }
     const raw = rawBody(request)
+    const refused = refusals?.take(name, raw)
+    if (refused) return reply.type('application/json').send(refused)
     const form = parseForm(isFormRequest(request) ? raw : '')
     if (!(await faulted(request, reply, name, raw, form))) reply.type('application/json').send(await answer(name, raw, form))
     return reply

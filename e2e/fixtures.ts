@@ -20,6 +20,11 @@
 // - A logged-in user: `await signIn(page)` before the app starts (or before a reload); the
 //   backend is asked with `callApi(page, endpoint, form, session)`, and what the app itself got
 //   back is read from `recordReplies(page, endpoint)`.
+// - A refusal on order: `refuseNextCall(page, endpoint, bodyContains, message)` makes the stand-in
+//   answer the next call to `endpoint` whose body holds that text (the journey's own token, a
+//   unique title or id) with status 0 and `message`, once.
+// - A screen that is not built yet: the router warns and opens nothing; `unbuiltScreenAsked(page,
+//   route)` gives the path it was asked for.
 // - What the app stored: `storedValue(page, key)` and `storedSession(page)`; its page stack:
 //   `appState(page)`; its toasts, also those one toast replaced on screen: `toastLog(page)`.
 // - Screenshots go to test-results/screens/ (`screenshot`); the demo widget page's sections are
@@ -132,6 +137,16 @@ export async function toastLog(page: Page): Promise<string[]> {
 /** Whether the loading indicator is up. */
 export async function loadingShown(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as { __orbanta: Hooks }).__orbanta.loadingShown())
+}
+
+/**
+ * Waits for the router's warning that the screen `route` ("pages/order/order") is not built yet,
+ * and gives the path it was asked for ("/pages/order/order?groupId=..."). Call it before the tap
+ * that asks: it waits for the next such warning.
+ */
+export async function unbuiltScreenAsked(page: Page, route: string): Promise<string> {
+  const warning = await page.waitForEvent('console', (m) => m.type() === 'warning' && m.text().includes(`"${route}" is not available`))
+  return /\(asked: (.+)\)$/.exec(warning.text())?.[1] ?? ''
 }
 
 /** Waits until the app has started: its first screen is open and the hooks are in place. */
@@ -268,6 +283,17 @@ export async function signIn(page: Page, account: { account: string; password: s
   const session: Session = { token: user.loginToken, userId: user.id, nickName: user.nickName, unionId: user.unionid ?? '', gradeNum: user.gradeNum ?? '' }
   await storeBeforeStart(page, { ...session })
   return session
+}
+
+/**
+ * Makes the stand-in refuse the next call to `endpoint` ("cart_doSetCount.do") whose body holds
+ * `bodyContains`, once: it answers status 0 with `message`, which the app shows as the server's
+ * message (demo-backend/journeyControl.ts). Name a text only this journey's call holds, such as
+ * its session's token, so that journeys running beside it meet nothing.
+ */
+export async function refuseNextCall(page: Page, endpoint: string, bodyContains: string, message: string): Promise<void> {
+  const response = await page.request.post('/__journey/refusals', { data: { endpoint, bodyContains, message } })
+  expect(response.ok(), `the refusal of ${endpoint}: HTTP ${response.status()} ${await response.text()}`).toBe(true)
 }
 
 /** One reply the app received: the endpoint, the form body it sent and the reply's body. */

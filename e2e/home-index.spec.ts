@@ -45,8 +45,7 @@ test.describe('home screen: index tab', () => {
     await expect(page.getByTestId('yingsi-popup')).toBeHidden()
   })
 
-  test('with a granted position the nearby shops list pages at the end of the index area; grid and rows open their paths', async ({ page, problems }) => {
-    problems.allow(/\/demo-images\/(shop-call|shop-map|rebate-notice)\.png/, 'the stand-in pictures of the store detail come with its demo data', { optional: true })
+  test('with a granted position the nearby shops list pages at the end of the index area; grid and rows open their paths', async ({ page }) => {
     await grantPosition(page)
     await giveConsent(page)
     const warnings: string[] = []
@@ -77,6 +76,10 @@ test.describe('home screen: index tab', () => {
     await rows.first().click()
     await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/home', 'pages/activity/detail'])
     await expect(page.getByTestId('store-name')).toHaveText(name ?? '')
+    // the store detail's fixed pictures come from the image host
+    for (const icon of await page.locator('.store__action-icon, .store__notice-picture').all()) {
+      await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    }
   })
 
   test('a refused position asks for the settings in the app\'s own modal; once granted, the retry lists the shops', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { BusinessTypeCode, FixedCategoryId, idDigits, INDEX_CATEGORIES, sameId } from '../../src/services/orderTypes'
-import { DEMO_GOODS, DEMO_ROOT_TRADING_AREA_ID, DEMO_SHOP_ONE_ID, DEMO_SHOP_TWO_ID, DEMO_TRADING_AREA_ID } from './ids'
+import { DEMO_GOODS, DEMO_ROOT_TRADING_AREA_ID, DEMO_SHOP_ONE_ID, DEMO_SHOP_PLAIN_ID, DEMO_SHOP_TWO_ID, DEMO_TRADING_AREA_ID } from './ids'
 import { MAX_BILL_CENTS, MAX_WITHDRAWAL_CENTS, percentOf, yuan } from './money'
 import { DEMO_SCENE_GOODS } from './scenes'
 import { demoShopId } from './shops'
@@ -159,7 +159,7 @@ type Seed = Partial<DemoGoods> & Pick<DemoGoods, 'id' | 'groupId' | 'categoryId'
 function goods(seed: Seed, now: number, n: number): DemoGoods {
   const pictures = seed.pictures ?? ['goods-1.png']
   const { pictures: _p, text, ...rest } = seed
-  return {
+  const record: DemoGoods = {
     goodsType: findCategory(seed.categoryId)?.goodsType ?? 1,
     shortDesc: '',
     goodsDesc: descriptionHtml(text ?? seed.shortDesc ?? '', pictures[0]),
@@ -173,6 +173,9 @@ function goods(seed: Seed, now: number, n: number): DemoGoods {
     customerLabels: {},
     ...rest,
   }
+  // A seed that sets the original price to nothing stands for a record saved without one.
+  if (record.originalCents === undefined) delete record.originalCents
+  return record
 }
 
 /** The goods of the group buys, as their scenes sell them. */
@@ -195,19 +198,22 @@ const GROUP_BUY = FixedCategoryId.GROUP_BUY
 const STORE_COUPON = FixedCategoryId.STORE_COUPON
 const STORE_ONLY = FixedCategoryId.STORE_ONLY_A
 const SHOP_BILL = BusinessTypeCode.SHOP_BILL
+const PLAIN = DEMO_SHOP_PLAIN_ID
 const G = DEMO_GOODS
 
-/** Skus over two specs of the group-buy category; prices in cents per combination. */
-function skus(goodsId: string, first: string[], second: string[] | null, prices: number[][]): DemoGoodsSku[] {
+/** Skus over two specs of the group-buy category; prices in cents per combination, null where a combination is no sku. */
+function skus(goodsId: string, first: string[], second: string[] | null, prices: Array<Array<number | null>>): DemoGoodsSku[] {
   const [sizeSpec, tasteSpec] = DEMO_SPECS[GROUP_BUY]
   const value = (spec: DemoSpec, id: string) => ({ propId: spec.id, propLabel: spec.label, valueId: id, value: spec.values.find((v) => v.id === id)!.value })
   const rows: DemoGoodsSku[] = []
   first.forEach((a, i) => {
     for (const [j, b] of (second ?? [null]).entries()) {
+      const cents = prices[i][j]
+      if (cents === null) continue
       rows.push({
         id: `${goodsId}${String(rows.length + 1).padStart(2, '0')}`,
-        presentCents: prices[i][j],
-        originalCents: prices[i][j] + 1000,
+        presentCents: cents,
+        originalCents: cents + 1000,
         quantity: -1,
         values: b === null ? [value(sizeSpec, a)] : [value(sizeSpec, a), value(tasteSpec, b)],
       })
@@ -249,6 +255,37 @@ function seeds(): Seed[] {
 
     { id: G.PARK_DAY_TICKET, groupId: PARK_SHOP_ID, categoryId: STORE_COUPON, title: '乐园日场票', shortDesc: '9:30-18:00 入园', text: '凭券入园\n1.2 米以下儿童免票', presentCents: 15000, originalCents: 18000, pictures: ['goods-2.png'], shopCategoryId: '3101', unitName: '张', saleCount: 1024, bookingStatus: 1, bookingPreDay: 0 },
     { id: G.PARK_NIGHT_TICKET, groupId: PARK_SHOP_ID, categoryId: STORE_COUPON, title: '乐园夜场票', shortDesc: '17:00 后入园', text: '凭券入园\n烟花秀每周六', presentCents: 9900, originalCents: 12000, pictures: ['goods-4.png'], shopCategoryId: '3101', unitName: '张', saleCount: 356, bookingStatus: 1, bookingPreDay: 1 },
+
+    {
+      id: G.PLAIN_WITH_SKUS, groupId: PLAIN, categoryId: GROUP_BUY, title: '手工汤圆', shortDesc: '现包现冻，两种馅料', presentCents: 800, originalCents: 1500,
+      pictures: ['goods-3.png', 'goods-2.png'], quantity: 99, buyCount: 5, unitName: '盒', saleCount: 42, descTags: '手工,冷冻',
+      goodsDesc: [
+        '<p>每盒 12 只，冷冻保存 30 天。</p>',
+        '<IMG src="/demo-images/goods-2.png">',
+        '<p>煮至浮起后再煮 2 分钟。</p>',
+        '<img src="/demo-images/goods-4.png">',
+        '<script>window.__demoGoodsScript = true</script>',
+        '<img src="/demo-images/goods-missing.png" onerror="window.__demoGoodsOnerror = true">',
+      ].join(''),
+      // 礼盒装 with 桂花 is no sku
+      skus: skus(G.PLAIN_WITH_SKUS, ['950101', '950102'], ['950201', '950202'], [[1000, 800], [800, null]]),
+      skuImages: { '950101': `${picture('goods-1.png')},${picture('goods-3.png')}` },
+      editorSkuImages: { '950102': picture('goods-4.png') },
+      customerLabels: { '950101': '单盒装', '950202': '桂花馅' },
+    },
+    { id: G.PLAIN_SOLD_OUT, groupId: PLAIN, categoryId: GROUP_BUY, title: '黑芝麻汤圆', shortDesc: '本周已售完', text: '下周一补货', presentCents: 1800, originalCents: 2400, pictures: ['goods-4.png'], quantity: 0, unitName: '袋', saleCount: 300 },
+    { id: G.PLAIN_STORE_ONLY_SOLD_OUT, groupId: PLAIN, categoryId: STORE_ONLY, title: '现煮酒酿圆子', shortDesc: '店内现煮', text: '仅限店内食用', presentCents: 1200, originalCents: 1500, pictures: ['goods-1.png'], quantity: 0, unitName: '碗', saleCount: 95 },
+    { id: G.PLAIN_LIMITED, groupId: PLAIN, categoryId: GROUP_BUY, title: '桂花酒酿', shortDesc: '每人限购两瓶', text: '开封后冷藏', presentCents: 2500, originalCents: 3200, pictures: ['goods-2.png'], quantity: -1, buyCount: 2, unitName: '瓶', saleCount: 61 },
+    { id: G.PLAIN_NO_ORIGINAL_PRICE, groupId: PLAIN, categoryId: GROUP_BUY, title: '手工年糕', shortDesc: '新品上架', text: '常温保存 7 天', presentCents: 1600, originalCents: undefined, pictures: ['goods-3.png'], unitName: '袋' },
+    {
+      id: G.PLAIN_BLOCK_DESCRIPTION, groupId: PLAIN, categoryId: GROUP_BUY, title: '团购汤圆券', shortDesc: '门店通用', presentCents: 990, originalCents: 1500, pictures: ['goods-2.png'], unitName: '张',
+      // as the group-buy publisher writes it: blocks in their own order, whatever the list's
+      goodsDesc: JSON.stringify([
+        { type: 'word', value: '到店出示即可使用\n每人每次限用一张', btnShow: false, autoChoose: false, sortNum: 2 },
+        { type: 'bimage', value: '/demo-images/goods-2.png', btnShow: false, autoChoose: false, sortNum: 1 },
+        { type: 'word', value: '<b>节假日通用</b>', btnShow: false, autoChoose: false, sortNum: 3 },
+      ]),
+    },
 
     { id: G.COMMISSION_WITHDRAWAL, groupId: DEMO_ROOT_TRADING_AREA_ID, categoryId: BusinessTypeCode.COMMISSION_WITHDRAWAL, title: '佣金提现', presentCents: 1, originalCents: 1, pictures: ['groupon.png'], unitName: '分' },
     { id: G.REBATE_WITHDRAWAL, groupId: DEMO_ROOT_TRADING_AREA_ID, categoryId: BusinessTypeCode.REBATE_WITHDRAWAL, title: '返利提现', presentCents: 1, originalCents: 1, pictures: ['groupon.png'], unitName: '分' },
@@ -322,16 +359,19 @@ function propList(goods: DemoGoods): Record<string, unknown>[] {
 
 /**
  * One entry per sku: `id` the sku, `skuId` the first sku sharing its value of the first spec, so
- * the goods detail finds the pictures of the first sku and each sku its own.
+ * the goods detail finds the pictures of the first sku and each sku its own. Then one entry per
+ * value of `editorSkuImages`, named by the value id under `skuId`.
  */
 function skuImgList(goods: DemoGoods): Record<string, unknown>[] {
-  return goods.skus.flatMap((sku) => {
+  const perSku = goods.skus.flatMap((sku) => {
     const valueId = sku.values[0]?.valueId
     const showUrl = own(goods.skuImages, valueId)
     if (!showUrl) return []
     const first = goods.skus.find((s) => s.values[0]?.valueId === valueId)!
     return [{ id: sku.id, goodsId: goods.id, skuId: first.id, showUrl }]
   })
+  const perValue = Object.entries(goods.editorSkuImages ?? {}).map(([valueId, showUrl], i) => ({ id: `${goods.id}-img-${i + 1}`, goodsId: goods.id, skuId: valueId, showUrl }))
+  return [...perSku, ...perValue]
 }
 
 /** The goods in short form: what the lists and the group-buy form read. */
@@ -346,7 +386,7 @@ export function goodsSummary(goods: DemoGoods): Record<string, unknown> {
     shortDesc: goods.shortDesc,
     imageUrl: goods.imageUrl,
     showUrl: goods.showUrl,
-    originalPrice: yuan(goods.originalCents),
+    ...(goods.originalCents === undefined ? {} : { originalPrice: yuan(goods.originalCents) }),
     presentPrice: yuan(lowestPrice(goods)),
     ...(goods.marketCents === undefined ? {} : { marketPrice: yuan(goods.marketCents) }),
     captainPrice: yuan(captainCents),

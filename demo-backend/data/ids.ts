@@ -15,6 +15,10 @@ export const DEMO_TRADING_AREA_NO = '1001'
 export const DEMO_ROOT_TRADING_AREA_ID = '0f9e8d7c6b5a49382716a5b4c3d2e1f0'
 export const DEMO_SHOP_ONE_ID = 'c3a9e1f04b7d4a2e9f6b1d8c5e2a7f01'
 export const DEMO_SHOP_TWO_ID = 'c3a9e1f04b7d4a2e9f6b1d8c5e2a7f02'
+/** A shop without pictures of its own and without business hours (shop 26 of the seed). */
+export const DEMO_SHOP_PLAIN_ID = 'c3a9e1f04b7d4a2e9f6b1d8c5e2a7f26'
+/** Its branch, whose record carries no authenticationStatus (shop 27). */
+export const DEMO_SHOP_PLAIN_BRANCH_ID = 'c3a9e1f04b7d4a2e9f6b1d8c5e2a7f27'
 
 export const DEMO_AVATAR_URL = '/demo-images/avatar.png'
 
@@ -65,6 +69,22 @@ export const DEMO_GOODS = {
   TWO_BILL: '5207',
   /** Waiting for review. */
   TWO_PENDING: '5208',
+  /**
+   * Two properties, three skus at 10, 8 and 8 yuan (one combination is no sku), the merchant's own
+   * value texts, sku pictures in the backend's form and in the goods editor's, and a description
+   * with picture tags in both cases, a script and an onerror handler.
+   */
+  PLAIN_WITH_SKUS: '5301',
+  /** Sold out (quantity 0). */
+  PLAIN_SOLD_OUT: '5302',
+  /** Sold in the store only (22001000000000000) and sold out. */
+  PLAIN_STORE_ONLY_SOLD_OUT: '5303',
+  /** Unlimited stock (quantity -1), two a person. */
+  PLAIN_LIMITED: '5304',
+  /** A record without originalPrice. */
+  PLAIN_NO_ORIGINAL_PRICE: '5305',
+  /** A description in the publisher's content blocks. */
+  PLAIN_BLOCK_DESCRIPTION: '5306',
   /** Tickets of the amusement park (shop 16), in the shop category of park tickets. */
   PARK_DAY_TICKET: '5601',
   PARK_NIGHT_TICKET: '5602',

@@ -45,7 +45,7 @@ const pictures = (...names: string[]) => names.map((name) => `/demo-images/${nam
 
 /** The goods that the demo group buys sell; a scene saved by the publisher finds its goods here by id. */
 export const DEMO_SCENE_GOODS: readonly DemoSceneGoods[] = [
-  { id: '5101', title: '招牌双人套餐', shortDesc: '两荤两素一汤', goodsDesc: '周一至周日 11:00-21:00 可用\n每桌限用一张\n需提前一小时预约', showUrl: pictures('goods-1.png', 'shop-1.png'), presentPrice: 88, originalPrice: 128, categoryId: STORE_COUPON_CATEGORY, groupId: DEMO_SHOP_ONE_ID },
+  { id: '5101', title: '招牌双人套餐', shortDesc: '两荤两素一汤', goodsDesc: '周一至周日 11:00-21:00 可用\n每桌限用一张\n需提前一小时预约\n不与店内其他优惠同享\n包间另收服务费\n节假日通用', showUrl: pictures('goods-1.png', 'shop-1.png'), presentPrice: 88, originalPrice: 128, categoryId: STORE_COUPON_CATEGORY, groupId: DEMO_SHOP_ONE_ID },
   { id: '5102', title: '家常四人餐', shortDesc: '四荤三素一汤', goodsDesc: '周一至周五可用\n含餐具费', showUrl: pictures('goods-2.png'), presentPrice: 168, originalPrice: 238, categoryId: STORE_COUPON_CATEGORY, groupId: DEMO_SHOP_ONE_ID },
   { id: '5103', title: '酱鸭礼盒', shortDesc: '真空包装，全国包邮', goodsDesc: '下单后 48 小时内发货\n冷藏保存 15 天', showUrl: pictures('goods-3.png'), presentPrice: 59.9, originalPrice: 79, categoryId: GROUP_BUY_CATEGORY, groupId: DEMO_SHOP_ONE_ID },
   { id: '5201', title: '补水护理体验', shortDesc: '60 分钟深层补水', goodsDesc: '需提前一天预约\n每人限购一次', showUrl: pictures('goods-4.png', 'shop-2.png'), presentPrice: 99, originalPrice: 198, categoryId: STORE_COUPON_CATEGORY, groupId: DEMO_SHOP_TWO_ID },

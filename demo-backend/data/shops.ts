@@ -90,12 +90,16 @@ interface Row {
   categories?: string[]
   generalId?: string
   groupType?: number
-  hours?: [number, number, number, number]
+  /** Opening and closing hour and minute; default 09:00 to 22:00; 'none': a record without them. */
+  hours?: [number, number, number, number] | 'none'
   picture: string
+  /** false: no exhibition pictures, the shop shows its one picture. */
+  photos?: boolean
   tags: string
   avg: number
   mainBusiness: string
-  authenticationStatus?: number
+  /** Default 0; 'none': a record without the member. */
+  authenticationStatus?: number | 'none'
   auditingStatus?: number
   storeStatus?: number
 }
@@ -138,11 +142,13 @@ const ROWS: Row[] = [
   { n: 24, name: '童趣绘本馆', position: [120.168, 30.33], address: '示范市云岭区书香路 7 号', categories: [FAMILY, LEISURE], picture: 'goods-4.png', tags: '绘本,亲子', avg: 35, mainBusiness: '亲子阅读' },
   // Still under review: the consumer lists (auditingStatus 0) leave it out.
   { n: 25, name: '新开张小馆', position: [120.1605, 30.2815], address: '示范市青溪区新街 1 号', categories: [FOOD], picture: 'goods-1.png', tags: '新店', avg: 30, mainBusiness: '小吃', auditingStatus: 1 },
+  // Records as an older shop editor left them: the storefront screens show what they lack.
+  { n: 26, name: '禾田生活馆', position: [120.2035, 30.3215], address: '示范市云岭区禾田路 26 号', picture: 'goods-3.png', photos: false, hours: 'none', tags: '零食,礼盒', avg: 50, mainBusiness: '食品礼盒', authenticationStatus: 1 },
+  { n: 27, name: '禾田生活馆·湖滨店', position: [120.108, 30.232], address: '示范市东湖区湖滨路 27 号', generalId: demoShopId(26), picture: 'goods-3.png', tags: '零食', avg: 50, mainBusiness: '食品礼盒', authenticationStatus: 'none' },
 ]
 
 function shopOf(row: Row): DemoShop {
   const [longitude, latitude] = row.position
-  const [openHour, openMinute, closeHour, closeMinute] = row.hours ?? [9, 0, 22, 0]
   const picture = `/demo-images/${row.picture}`
   const typeId =
     row.groupType === GROUP_TYPE_INSPECTION ? 'gt-inspection'
@@ -151,7 +157,8 @@ function shopOf(row: Row): DemoShop {
     : row.categories ? 'gt-leisure'
     : 'gt-car-service'
   const code = String(row.n).padStart(2, '0')
-  return {
+  const photos = row.photos ?? true
+  const shop: DemoShop = {
     id: demoShopId(row.n),
     name: row.name,
     logoUrl: picture,
@@ -159,11 +166,9 @@ function shopOf(row: Row): DemoShop {
     contact: `0571-8860${code}${code}`,
     phone: `137770000${code}`,
     showUrl: `${picture}@!1x1_m`,
-    exhibitionShowUrl: `${picture}@!1x1_m,/demo-images/groupon.png@!1x1_m`,
-    exhibitionUrl: `${row.picture},groupon.png`,
+    exhibitionShowUrl: photos ? `${picture}@!1x1_m,/demo-images/groupon.png@!1x1_m` : '',
+    exhibitionUrl: photos ? `${row.picture},groupon.png` : '',
     descTags: row.tags,
-    openTime: timeOfDay(openHour, openMinute),
-    closedTime: timeOfDay(closeHour, closeMinute),
     longitude,
     latitude,
     ...(row.generalId ? { generalId: row.generalId } : {}),
@@ -173,7 +178,6 @@ function shopOf(row: Row): DemoShop {
     auditingStatus: row.auditingStatus ?? 0,
     storeStatus: row.storeStatus ?? 1,
     status: 1,
-    authenticationStatus: row.authenticationStatus ?? 0,
     tradingAreaId: DEMO_TRADING_AREA_ID,
     tradingAreaNo: DEMO_TRADING_AREA_NO,
     areaId: areaAt({ longitude, latitude })?.id ?? '',
@@ -181,6 +185,13 @@ function shopOf(row: Row): DemoShop {
     mainBusiness: row.mainBusiness,
     createDate: FIRST_CREATED + row.n * DAY_SECONDS,
   }
+  if (row.hours !== 'none') {
+    const [openHour, openMinute, closeHour, closeMinute] = row.hours ?? [9, 0, 22, 0]
+    shop.openTime = timeOfDay(openHour, openMinute)
+    shop.closedTime = timeOfDay(closeHour, closeMinute)
+  }
+  if (row.authenticationStatus !== 'none') shop.authenticationStatus = row.authenticationStatus ?? 0
+  return shop
 }
 
 /**

@@ -51,9 +51,9 @@ export interface DemoShop {
   /** The stored names of the photos joined by ",", as the shop editor sends them. */
   exhibitionUrl: string
   descTags: string
-  /** Epoch seconds of which only the local hour and minute count. */
-  openTime: number
-  closedTime: number
+  /** Epoch seconds of which only the local hour and minute count; a shop may have no hours. */
+  openTime?: number
+  closedTime?: number
   longitude: number
   latitude: number
   /** The head shop of a branch; absent on head shops. */
@@ -68,7 +68,8 @@ export interface DemoShop {
   /** 1 open for business. */
   storeStatus: number
   status: number
-  authenticationStatus: number
+  /** 0 not certified, 1 a certified person, 2 a company; older records lack it. */
+  authenticationStatus?: number
   tradingAreaId: string
   tradingAreaNo: string
   areaId: string
@@ -213,7 +214,8 @@ export interface DemoGoods {
   /** Stored picture names joined by ","; `showUrl` holds their addresses in the same order. */
   imageUrl: string
   showUrl: string
-  originalCents: number
+  /** Absent on a record saved without an original price. */
+  originalCents?: number
   presentCents: number
   marketCents?: number
   /** Percent of the price a bill at the shop returns to the buyer. */
@@ -241,6 +243,11 @@ export interface DemoGoods {
   skus: DemoGoodsSku[]
   /** Pictures per value of the first spec: value id -> addresses joined by ",". */
   skuImages: Record<string, string>
+  /**
+   * Pictures that reach the app in the goods editor's form instead, named by a value id of the
+   * first property (`skuId` on the wire), which no sku id equals: value id -> addresses.
+   */
+  editorSkuImages?: Record<string, string>
   /** The merchant's own texts for spec values: value id -> text. */
   customerLabels: Record<string, string>
   /** The coupon that paying for the goods issues (coupon goods only). */
