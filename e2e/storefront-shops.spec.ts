@@ -173,8 +173,11 @@ test.describe('shop home and branches', () => {
     expect(joins).toEqual([])
     expect(await storedValue(page, 'captainUserId')).toBeUndefined()
 
-    // "分享" opens the share sheet once it is placed: until then it does nothing
+    // "分享" opens the share sheet and "取消分享" closes it; the screen stays
     await screen.getByTestId('shop-home-share').click()
+    await expect(page.getByTestId('share-cancel')).toBeVisible()
+    await page.getByTestId('share-cancel').click()
+    await expect(page.getByTestId('share-cancel')).toBeHidden()
     expect((await appState(page)).routes).toEqual(['pages/shop/shop_index'])
 
     await screen.getByTestId('shop-home-branches').click()
