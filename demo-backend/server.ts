@@ -15,6 +15,7 @@ import { families as allFamilies } from './endpoints'
 import { fail, notLoggedIn, type Envelope } from './envelope'
 import { installFaults, type FaultOptions } from './faults'
 import { FormTooDeepError, parseForm, type FormBody } from './formParser'
+import { qrPicture, QR_PICTURE_ROUTE } from './qrPicture'
 import { installJourneyControl } from './journeyControl'
 import { DAY_MS, DEFAULT_LIMITS, type DemoLimits } from './limits'
 import { EndpointRegistry, normaliseEndpointName, type EndpointFamily, type Session } from './registry'
@@ -208,6 +209,12 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   // A build may hold brotli and gzip copies (app.js.br, app.js.gz): sent to a browser that takes them.
   if (hasApp) app.register(fastifyStatic, { root: staticDir, prefix: '/', preCompressed: true })
   app.register(fastifyStatic, { root: uploadsDir, prefix: UPLOADS_PATH, decorateReply: false })
+  // Each QR record's own picture, drawn when asked for.
+  app.get(QR_PICTURE_ROUTE, async (request, reply) => {
+    const picture = await qrPicture(store, (request.params as { id: string }).id)
+    if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    return reply.type('image/png').send(picture)
+  })
   // Stand-in pictures of the image host (tab bar, fixed pictures, the demo avatar).
   app.register(fastifyStatic, { root: join(here, 'public', 'demo-images'), prefix: DEMO_IMAGES_PATH, decorateReply: false })
   // The articles' own web pages, made from the demo articles.

@@ -29,7 +29,12 @@
 //   `appState(page)`; its toasts, also those one toast replaced on screen: `toastLog(page)`.
 // - Screenshots go to test-results/screens/ (`screenshot`); the demo widget page's sections are
 //   opened with `openWidgetSection` and shot to test-results/widgets/ with `widgetShot`.
-import { test as base, expect, type Locator, type Page } from '@playwright/test'
+// - A code the app drew or showed, such as the QR code of a downloaded poster: `decodeQrCode(png)`
+//   gives its text. A friend's phone that opens it: the fixture `newPhone()`.
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library'
+import { PHONE } from '../build/chromium'
+import { readPng } from '../demo-backend/png'
 
 export { expect }
 
@@ -94,7 +99,7 @@ function watchProblems(page: Page): { problems: PageProblems; unmet(): string[] 
   return { problems, unmet }
 }
 
-export const test = base.extend<{ problems: PageProblems }>({
+export const test = base.extend<{ problems: PageProblems; newPhone: () => Promise<Page> }>({
   problems: [
     async ({ page }, use, testInfo) => {
       const { problems, unmet } = watchProblems(page)
@@ -105,6 +110,26 @@ export const test = base.extend<{ problems: PageProblems }>({
     },
     { auto: true },
   ],
+  /**
+   * A page on another phone: a browser context of its own (no stored session, no consent), as a
+   * friend who opens a shared link or scans a code. Its problems fail the journey as the page's do.
+   */
+  newPhone: async ({ browser, baseURL }, use) => {
+    const contexts: BrowserContext[] = []
+    const watched: PageProblems[] = []
+    try {
+      await use(async () => {
+        const context = await browser.newContext({ ...PHONE, baseURL })
+        contexts.push(context)
+        const phone = await context.newPage()
+        watched.push(watchProblems(phone).problems)
+        return phone
+      })
+      for (const problems of watched) expect(problems.errors, 'the app reported problems on another phone').toEqual([])
+    } finally {
+      for (const context of contexts) await context.close()
+    }
+  },
 })
 
 // ---- the running app ------------------------------------------------------------------------
@@ -345,6 +370,38 @@ export async function setWeChatInstalled(page: Page, installed: boolean): Promis
 /** A phone-screen screenshot, `test-results/screens/<name>.png`, with animations at their end. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' })
+}
+
+// ---- codes in pictures ----------------------------------------------------------------------
+
+/** A part of a picture, in its pixels from the top left. */
+export interface PictureRegion {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+/**
+ * The text of the QR code in a PNG (a downloaded poster, a picture the stand-in serves), read
+ * within `region` when one is given. See-through pixels count as white paper, as where the
+ * picture is printed or shown. Throws when no code is found.
+ */
+export function decodeQrCode(png: Uint8Array, region?: PictureRegion): string {
+  const { width, height, rgba } = readPng(png)
+  const luminance = new Uint8ClampedArray(width * height)
+  for (let i = 0; i < luminance.length; i++) {
+    const [r, g, b, a] = rgba.subarray(i * 4, i * 4 + 4)
+    const grey = 0.299 * r + 0.587 * g + 0.114 * b
+    luminance[i] = Math.round((grey * a + 255 * (255 - a)) / 255)
+  }
+  let source = new RGBLuminanceSource(luminance, width, height)
+  if (region) source = source.crop(Math.round(region.x), Math.round(region.y), Math.round(region.width), Math.round(region.height)) as RGBLuminanceSource
+  const hints = new Map<DecodeHintType, unknown>([
+    [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.QR_CODE]],
+    [DecodeHintType.TRY_HARDER, true],
+  ])
+  return new MultiFormatReader().decode(new BinaryBitmap(new HybridBinarizer(source)), hints).getText()
 }
 
 // ---- the demo widget page -------------------------------------------------------------------

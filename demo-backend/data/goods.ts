@@ -1,5 +1,5 @@
 import { BusinessTypeCode, FixedCategoryId, idDigits, INDEX_CATEGORIES, sameId } from '../../src/services/orderTypes'
-import { DEMO_GOODS, DEMO_ROOT_TRADING_AREA_ID, DEMO_SHOP_ONE_ID, DEMO_SHOP_PLAIN_ID, DEMO_SHOP_TWO_ID, DEMO_TRADING_AREA_ID } from './ids'
+import { DEMO_GOODS, DEMO_LIST_CATEGORY, DEMO_LIST_GOODS, DEMO_ROOT_TRADING_AREA_ID, DEMO_SHOP_ONE_ID, DEMO_SHOP_PLAIN_ID, DEMO_SHOP_TWO_ID, DEMO_TRADING_AREA_ID } from './ids'
 import { MAX_BILL_CENTS, MAX_WITHDRAWAL_CENTS, percentOf, yuan } from './money'
 import { DEMO_SCENE_GOODS } from './scenes'
 import { demoShopId } from './shops'
@@ -22,14 +22,30 @@ export interface DemoCategory {
   goodsCategoryId?: number
 }
 
-const category = (id: string, pid: string, name: string, goodsType: number, image = 'goods-1.png'): DemoCategory => ({
-  id, pid, name, goodsType, showUrl: picture(image),
+const category = (id: string, pid: string, name: string, goodsType: number, image = 'goods-1.png', extra: Partial<DemoCategory> = {}): DemoCategory => ({
+  id, pid, name, goodsType, showUrl: picture(image), ...extra,
 })
 
 const LOCAL_LIFE = '209000000000000000'
 const STORE_GOODS = '22000000000000000'
 const CAR_SERVICE = '208000000000000000'
 const MONEY = '4000000000000000'
+
+const L = DEMO_LIST_CATEGORY
+
+/** The categories the category goods lists are shown with (ids in ids.ts). */
+const LIST_CATEGORIES: readonly DemoCategory[] = [
+  category(L.MARKET, '0', '生活集市', 1, 'goods-3.png'),
+  category(L.MARKET_FRUIT, L.MARKET, '时令鲜果', 1, 'goods-2.png'),
+  category(L.MARKET_SNACKS, L.MARKET, '零食&饮料', 1, 'goods-4.png'),
+  category(L.MARKET_POINTS, L.MARKET, '积分兑换', 1, 'groupon.png', { goodsCategoryId: 1 }),
+  ...['粮油调味', '乳品烘焙', '肉禽蛋品', '水产海鲜', '蔬菜豆制品', '酒水茶饮', '日用百货', '个护清洁', '母婴用品'].map((name, i) =>
+    category(`2100${String(i + 4).padStart(2, '0')}000000000000`, L.MARKET, name, 1, `goods-${(i % 4) + 1}.png`),
+  ),
+  category(L.SEASONAL, '0', '当季特惠', 1, 'goods-1.png'),
+  category(L.SEASONAL_FLASH, L.SEASONAL, '今日秒杀', 1, 'goods-4.png'),
+  category(L.EMPTY, '0', '家居好物', 1, 'shop-2.png'),
+]
 
 /** The category tree. The goods of a shop also count as goods of the shop's own categories. */
 export const DEMO_CATEGORIES: readonly DemoCategory[] = [
@@ -47,6 +63,7 @@ export const DEMO_CATEGORIES: readonly DemoCategory[] = [
   category(BusinessTypeCode.SHOP_WITHDRAWAL, MONEY, '店铺提现', 9),
   category(BusinessTypeCode.REBATE_WITHDRAWAL, MONEY, '返利提现', 9),
   category(BusinessTypeCode.SHOP_BILL, MONEY, '到店买单', 9),
+  ...LIST_CATEGORIES,
 ]
 
 /** The categories a merchant files goods under. */
@@ -293,9 +310,75 @@ function seeds(): Seed[] {
   ]
 }
 
+const FRUITS: ReadonlyArray<[title: string, shortDesc: string, yuan: number]> = [
+  ['赣南脐橙 5斤装', '果园直发，现摘现发', 39.9],
+  ['烟台红富士苹果', '脆甜多汁', 29.9],
+  ['海南贵妃芒', '香甜软糯', 35],
+  ['阳光玫瑰葡萄', '无籽，玫瑰香', 49.9],
+  ['四川丑橘', '皮薄易剥', 26.8],
+  ['云南蓝莓 4盒', '颗颗饱满', 59],
+  ['库尔勒香梨', '清甜爽口', 32.5],
+  ['智利车厘子', 'JJ 级大果', 128],
+  ['广西沃柑', '汁多化渣', 24.9],
+  ['攀枝花芒果', '核小肉厚', 33],
+  ['丹东草莓', '红颜品种', 45],
+  ['泰国金枕榴莲', '整果称重', 199],
+  ['陕西猕猴桃', '绿心，酸甜', 27.9],
+  ['福建蜜柚', '红心，清香', 19.9],
+  ['新疆哈密瓜', '整瓜约 4 斤', 36],
+  ['山东水蜜桃', '软糯多汁', 28],
+  ['宁夏硒砂瓜', '沙瓤，清甜', 25],
+  ['海南椰青 6个', '椰汁清甜', 42],
+  ['越南红心火龙果', '果肉细腻', 31.9],
+  ['浙江杨梅', '东魁大果', 68],
+  ['台湾凤梨', '无需泡盐水', 38],
+  ['四川安岳柠檬', '香气浓郁', 15.9],
+  ['云南石榴', '籽软汁多', 34.9],
+]
+
+/**
+ * The goods of the category lists, all of the plain shop: three pages of fruit and snacks in the
+ * market category, with a sold-out row, a row whose prices are equal, one without an original
+ * price and one without a market price on the first page; goods of the seasonal category and of
+ * its near-id first child.
+ */
+function listSeeds(): Seed[] {
+  const first = Number(DEMO_LIST_GOODS.FRUIT_FIRST)
+  const fruit = FRUITS.map(([title, shortDesc, price], i): Seed => {
+    const id = String(first + i)
+    const presentCents = Math.round(price * 100)
+    return {
+      id, groupId: PLAIN, categoryId: L.MARKET_FRUIT, title, shortDesc, presentCents, originalCents: presentCents + 500 + 100 * (i % 5), marketCents: presentCents + 1500,
+      pictures: [`goods-${(i % 4) + 1}.png`], unitName: '份', saleCount: 10 * (i + 1),
+      ...(id === DEMO_LIST_GOODS.FRUIT_FIRST || id === DEMO_LIST_GOODS.FRUIT_SOLD_OUT_LATER ? { quantity: 0 } : {}),
+      ...(id === DEMO_LIST_GOODS.FRUIT_EQUAL_PRICES ? { originalCents: presentCents } : {}),
+      ...(id === DEMO_LIST_GOODS.FRUIT_NO_ORIGINAL_PRICE ? { originalCents: undefined } : {}),
+      ...(id === DEMO_LIST_GOODS.FRUIT_NO_MARKET_PRICE ? { marketCents: undefined } : {}),
+    }
+  })
+  const [snackOne, snackTwo] = DEMO_LIST_GOODS.SNACKS
+  const [seasonalOne, seasonalTwo] = DEMO_LIST_GOODS.SEASONAL
+  const [flashOne, flashTwo] = DEMO_LIST_GOODS.SEASONAL_FLASH
+  const other = (id: string, categoryId: string, title: string, shortDesc: string, presentCents: number, originalCents: number, image: string): Seed => ({
+    id, groupId: PLAIN, categoryId, title, shortDesc, presentCents, originalCents, marketCents: originalCents + 1000, pictures: [image], unitName: '份',
+  })
+  return [
+    ...fruit,
+    other(snackOne, L.MARKET_SNACKS, '手工牛轧糖', '奶香浓郁，不粘牙', 2800, 3500, 'goods-4.png'),
+    other(snackTwo, L.MARKET_SNACKS, '鲜榨橙汁 1L', '当日鲜榨', 1800, 2200, 'goods-2.png'),
+    other(seasonalOne, L.SEASONAL, '当季鲜笋', '清晨现挖', 1500, 2000, 'goods-1.png'),
+    other(seasonalTwo, L.SEASONAL, '桂花米酒', '当季酿造', 3200, 3800, 'goods-3.png'),
+    other(flashOne, L.SEASONAL_FLASH, '秒杀土鸡蛋 30枚', '限时秒杀', 1990, 3600, 'goods-1.png'),
+    other(flashTwo, L.SEASONAL_FLASH, '秒杀有机大米 5kg', '限时秒杀', 3990, 5900, 'goods-3.png'),
+  ]
+}
+
+/** The ids of the category lists' goods, in their order. */
+export const LIST_GOODS_IDS: readonly string[] = listSeeds().map((seed) => seed.id)
+
 /** The demo goods; every call gives independent copies. */
 export function demoGoods(now: number): DemoGoods[] {
-  return seeds().map((seed, n) => goods(seed, now, n))
+  return [...seeds().map((seed, n) => goods(seed, now, n)), ...listSeeds().map((seed, n) => goods(seed, now, n))]
 }
 
 export function findGoods(store: DemoStore, id: string | undefined): DemoGoods | undefined {

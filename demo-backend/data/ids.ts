@@ -7,7 +7,7 @@ export const DEMO_WECHAT_USER_ID = '1004'
 export const DEMO_MERCHANT_ONE_ID = '2001'
 export const DEMO_MERCHANT_TWO_ID = '2002'
 
-/** The business trading area of the demo build (VITE_BUSINESS_TRADING_AREA_ID of .env.demo). */
+/** The business trading area of the demo build (VITE_BUSINESS_TRADING_AREA_ID of .env.demo; also its VITE_SHOP_GROUP_ID, the trading area the category goods lists show). */
 export const DEMO_TRADING_AREA_ID = '6a1f0c9e2b7d4e58a3c1f0e9d8b7a601'
 /** Its number (VITE_BUSINESS_TRADING_AREA_NO). */
 export const DEMO_TRADING_AREA_NO = '1001'
@@ -93,3 +93,44 @@ export const DEMO_GOODS = {
   REBATE_WITHDRAWAL: '5902',
   SHOP_WITHDRAWAL: '5903',
 } as const
+
+/** The categories the category goods lists are shown with. */
+export const DEMO_LIST_CATEGORY = {
+  /** Twelve children; its goods fill three pages of ten. */
+  MARKET: '210000000000000000',
+  /** Its first child, which holds most of those goods. */
+  MARKET_FRUIT: '210001000000000000',
+  /** A child with "&" in its name, with goods of its own. */
+  MARKET_SNACKS: '210002000000000000',
+  /** A child whose tile leads to the points screen (goodsCategoryId 1). */
+  MARKET_POINTS: '210003000000000000',
+  /**
+   * A category whose first child has an id 8 below its own: as JavaScript numbers the two are
+   * equal. Each holds goods of its own.
+   */
+  SEASONAL: '211000000000000009',
+  SEASONAL_FLASH: '211000000000000001',
+  /** No children and no goods. */
+  EMPTY: '212000000000000000',
+} as const
+
+/** The goods of the category lists, all of the plain shop. */
+export const DEMO_LIST_GOODS = {
+  /** The first of the 23 goods of MARKET_FRUIT, 5401 to 5423: sold out. */
+  FRUIT_FIRST: '5401',
+  /** Its original price equals its price. */
+  FRUIT_EQUAL_PRICES: '5402',
+  /** Without originalPrice. */
+  FRUIT_NO_ORIGINAL_PRICE: '5403',
+  /** Without marketPrice. */
+  FRUIT_NO_MARKET_PRICE: '5404',
+  /** Sold out too, on the second page. */
+  FRUIT_SOLD_OUT_LATER: '5415',
+  FRUIT_LAST: '5423',
+  SNACKS: ['5431', '5432'],
+  SEASONAL: ['5441', '5442'],
+  SEASONAL_FLASH: ['5451', '5452'],
+} as const
+
+/** A running group buy of the plain shop whose scene has no picture (an empty imageUrl). */
+export const DEMO_SCENE_NO_PICTURE_ID = '4401'

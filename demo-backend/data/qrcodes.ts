@@ -1,10 +1,16 @@
 import { DEMO_CAPTAIN_ID, DEMO_QR_INVITE_ID, DEMO_QR_SCENE_ID, DEMO_SCENE_ONE_RUNNING_ID, DEMO_TRADING_AREA_ID } from './ids'
 import type { DemoQrCode } from './store'
 
-/** The stand-in picture of every code, in the large style the app expects of QR images. */
+/** The one stand-in picture every code showed before each got its own; still the coupons' codes. */
 export const DEMO_QR_IMAGE_URL = '/demo-images/qrcode.png@!1xx_l'
 
-const common = { isHyaline: true, businessType: 1, belong: DEMO_TRADING_AREA_ID, type: 26, url: DEMO_QR_IMAGE_URL }
+/** A code's own picture, in the large style the app expects of QR images. */
+export const qrPictureUrl = (id: string): string => `/demo-images/qr-${id}.png@!1xx_l`
+
+/** What a code's picture encodes: the app path it opens, with the record's id as `scene`. */
+export const qrContent = (code: Pick<DemoQrCode, 'id' | 'path'>): string => `/${code.path ?? ''}?scene=${encodeURIComponent(code.id)}`
+
+const common = { isHyaline: true, businessType: 1, belong: DEMO_TRADING_AREA_ID, type: 26 }
 
 /** The demo captain's two posters: the invite to the home screen and one group buy's poster. */
 export function demoQrCodes(now: number): DemoQrCode[] {
@@ -15,6 +21,7 @@ export function demoQrCodes(now: number): DemoQrCode[] {
       typeId: `${DEMO_CAPTAIN_ID}-${DEMO_TRADING_AREA_ID}`,
       extrParameter: JSON.stringify({ captainUserId: DEMO_CAPTAIN_ID }),
       createDate: now,
+      url: qrPictureUrl(DEMO_QR_INVITE_ID),
       ...common,
     },
     {
@@ -23,6 +30,7 @@ export function demoQrCodes(now: number): DemoQrCode[] {
       typeId: `${DEMO_CAPTAIN_ID}-${DEMO_SCENE_ONE_RUNNING_ID}`,
       extrParameter: JSON.stringify({ marketingSceneId: DEMO_SCENE_ONE_RUNNING_ID, captainUserId: DEMO_CAPTAIN_ID }),
       createDate: now,
+      url: qrPictureUrl(DEMO_QR_SCENE_ID),
       ...common,
     },
   ]

@@ -8,10 +8,12 @@ import {
   DEMO_SCENE_ONE_PAUSED_ID,
   DEMO_SCENE_ONE_RUNNING_ID,
   DEMO_SCENE_ONE_RUNNING_TWO_ID,
+  DEMO_SCENE_NO_PICTURE_ID,
   DEMO_SCENE_TWO_ENDED_ID,
   DEMO_SCENE_TWO_PAUSED_ID,
   DEMO_SCENE_TWO_RUNNING_ID,
   DEMO_SHOP_ONE_ID,
+  DEMO_SHOP_PLAIN_ID,
   DEMO_SHOP_TWO_ID,
   DEMO_TRADING_AREA_ID,
   DEMO_USER_ID,
@@ -51,6 +53,7 @@ export const DEMO_SCENE_GOODS: readonly DemoSceneGoods[] = [
   { id: '5201', title: '补水护理体验', shortDesc: '60 分钟深层补水', goodsDesc: '需提前一天预约\n每人限购一次', showUrl: pictures('goods-4.png', 'shop-2.png'), presentPrice: 99, originalPrice: 198, categoryId: STORE_COUPON_CATEGORY, groupId: DEMO_SHOP_TWO_ID },
   { id: '5202', title: '肩颈舒缓护理', shortDesc: '45 分钟', goodsDesc: '营业时间内可用', showUrl: pictures('goods-2.png'), presentPrice: 79, originalPrice: 128, categoryId: STORE_COUPON_CATEGORY, groupId: DEMO_SHOP_TWO_ID },
   { id: '5203', title: '单色美甲', shortDesc: '含基础护理', goodsDesc: '营业时间内可用\n不含卸甲', showUrl: pictures('goods-3.png'), presentPrice: 49, originalPrice: 88, categoryId: STORE_COUPON_CATEGORY, groupId: DEMO_SHOP_TWO_ID },
+  { id: '5304', title: '桂花酒酿', shortDesc: '每人限购两瓶', goodsDesc: '开封后冷藏', showUrl: pictures('goods-2.png'), presentPrice: 25, originalPrice: 32, categoryId: GROUP_BUY_CATEGORY, groupId: DEMO_SHOP_PLAIN_ID },
 ]
 
 /** The condition that puts a goods in a group buy at its price. */
@@ -84,6 +87,8 @@ function blocks(text: string, picture: string): string {
 interface GroupBuy {
   id: string
   shop: { id: string; name: string }
+  /** The scene's picture in demo-images/; the empty text for a scene without one. */
+  picture: string
   title: string
   shortDesc: string
   goods: string[]
@@ -97,15 +102,28 @@ interface GroupBuy {
 
 const SHOP_ONE = { id: DEMO_SHOP_ONE_ID, name: 'Orbanta一号店' }
 const SHOP_TWO = { id: DEMO_SHOP_TWO_ID, name: 'Orbanta二号店' }
+const SHOP_PLAIN = { id: DEMO_SHOP_PLAIN_ID, name: '禾田生活馆' }
+
+/**
+ * The scene pictures, by the size the share poster scales them by: drawn 560 wide, the first is
+ * 400 high and the second 420.
+ */
+export const SCENE_PICTURES = {
+  'scene-1.png': { width: 700, height: 500 },
+  'scene-2.png': { width: 800, height: 600 },
+} as const
+/** The picture every group buy had before the scenes got pictures of their own. */
+export const GROUP_BUY_PICTURE_BEFORE = '/demo-images/groupon.png'
 
 const GROUP_BUYS: GroupBuy[] = [
-  { id: DEMO_SCENE_ONE_RUNNING_ID, shop: SHOP_ONE, title: '双人套餐限时团', shortDesc: '招牌菜限时团购价', goods: ['5101', '5102'], status: 1, sendType: 4, starts: -3, ends: 30, created: -5 },
-  { id: DEMO_SCENE_ONE_RUNNING_TWO_ID, shop: SHOP_ONE, title: '酱鸭礼盒包邮团', shortDesc: '老字号酱鸭，全国包邮', goods: ['5103'], status: 1, sendType: 3, starts: -1, ends: 14, created: -2 },
-  { id: DEMO_SCENE_ONE_PAUSED_ID, shop: SHOP_ONE, title: '周末家宴团', shortDesc: '四人家宴，周末可用', goods: ['5102'], status: 0, sendType: 4, starts: -10, ends: 20, created: -12 },
-  { id: DEMO_SCENE_ONE_ENDED_ID, shop: SHOP_ONE, title: '春季尝鲜团', shortDesc: '时令菜尝鲜', goods: ['5101'], status: -1, sendType: 4, starts: -60, ends: -10, created: -62 },
-  { id: DEMO_SCENE_TWO_RUNNING_ID, shop: SHOP_TWO, title: '补水护理体验团', shortDesc: '新客专享体验价', goods: ['5201', '5202'], status: 1, sendType: 4, starts: -2, ends: 28, created: -4 },
-  { id: DEMO_SCENE_TWO_PAUSED_ID, shop: SHOP_TWO, title: '肩颈护理团', shortDesc: '办公族放松', goods: ['5202'], status: 0, sendType: 4, starts: -7, ends: 21, created: -8 },
-  { id: DEMO_SCENE_TWO_ENDED_ID, shop: SHOP_TWO, title: '美甲节团购', shortDesc: '单色美甲特惠', goods: ['5203'], status: -1, sendType: 4, starts: -45, ends: -5, created: -46 },
+  { id: DEMO_SCENE_ONE_RUNNING_ID, shop: SHOP_ONE, picture: 'scene-1.png', title: '双人套餐限时团', shortDesc: '招牌菜限时团购价', goods: ['5101', '5102'], status: 1, sendType: 4, starts: -3, ends: 30, created: -5 },
+  { id: DEMO_SCENE_ONE_RUNNING_TWO_ID, shop: SHOP_ONE, picture: 'scene-1.png', title: '酱鸭礼盒包邮团', shortDesc: '老字号酱鸭，全国包邮', goods: ['5103'], status: 1, sendType: 3, starts: -1, ends: 14, created: -2 },
+  { id: DEMO_SCENE_ONE_PAUSED_ID, shop: SHOP_ONE, picture: 'scene-1.png', title: '周末家宴团', shortDesc: '四人家宴，周末可用', goods: ['5102'], status: 0, sendType: 4, starts: -10, ends: 20, created: -12 },
+  { id: DEMO_SCENE_ONE_ENDED_ID, shop: SHOP_ONE, picture: 'scene-1.png', title: '春季尝鲜团', shortDesc: '时令菜尝鲜', goods: ['5101'], status: -1, sendType: 4, starts: -60, ends: -10, created: -62 },
+  { id: DEMO_SCENE_TWO_RUNNING_ID, shop: SHOP_TWO, picture: 'scene-2.png', title: '补水护理体验团', shortDesc: '新客专享体验价', goods: ['5201', '5202'], status: 1, sendType: 4, starts: -2, ends: 28, created: -4 },
+  { id: DEMO_SCENE_TWO_PAUSED_ID, shop: SHOP_TWO, picture: 'scene-2.png', title: '肩颈护理团', shortDesc: '办公族放松', goods: ['5202'], status: 0, sendType: 4, starts: -7, ends: 21, created: -8 },
+  { id: DEMO_SCENE_TWO_ENDED_ID, shop: SHOP_TWO, picture: 'scene-2.png', title: '美甲节团购', shortDesc: '单色美甲特惠', goods: ['5203'], status: -1, sendType: 4, starts: -45, ends: -5, created: -46 },
+  { id: DEMO_SCENE_NO_PICTURE_ID, shop: SHOP_PLAIN, picture: '', title: '桂花酒酿尝鲜团', shortDesc: '当季酒酿，尝鲜价', goods: ['5304'], status: 1, sendType: 4, starts: -1, ends: 20, created: -1 },
 ]
 
 function groupBuy(buy: GroupBuy, now: number): DemoScene {
@@ -115,7 +133,7 @@ function groupBuy(buy: GroupBuy, now: number): DemoScene {
     title: buy.title,
     shortDesc: buy.shortDesc,
     description: blocks(buy.shortDesc, 'groupon.png'),
-    imageUrl: '/demo-images/groupon.png',
+    imageUrl: buy.picture ? `/demo-images/${buy.picture}` : '',
     status: buy.status,
     activeStatus: 0,
     marketingSceneType: SCENE_TYPE.GROUP_BUY,

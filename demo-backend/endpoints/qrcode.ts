@@ -1,4 +1,4 @@
-import { DEMO_QR_IMAGE_URL } from '../data/qrcodes'
+import { qrPictureUrl } from '../data/qrcodes'
 import type { DemoQrCode } from '../data/store'
 import { fail, ok } from '../envelope'
 import type { EndpointFamily } from '../registry'
@@ -10,16 +10,17 @@ function qrCodeRecord(code: DemoQrCode): Record<string, unknown> {
 }
 
 /**
- * QR records: a code opens `path` with the record's id as the query value `scene`. The demo has
- * no code generator: every record shows the same stand-in picture.
+ * QR records: a code opens `path` with the record's id as the query value `scene`; its picture is
+ * drawn from the record when asked for (`qrPicture.ts`).
  */
 export const qrcodeFamily: EndpointFamily = (registry) => {
   registry.register('qrcodeOpen_doCreateWXAQRCode.do', ({ form, store }) => {
     const path = form.field('path')?.trim().replace(/^\/+/, '')
     if (!path) return fail('缺少页面路径')
     const isHyaline = form.field('isHyaline')
+    const id = store.newId()
     const code: DemoQrCode = {
-      id: store.newId(),
+      id,
       path,
       ...(isHyaline === undefined ? {} : { isHyaline: isHyaline === 'true' }),
       businessType: numberOf(form.field('businessType')),
@@ -28,7 +29,7 @@ export const qrcodeFamily: EndpointFamily = (registry) => {
       type: numberOf(form.field('type')),
       // The readers parse it themselves: kept as the text it came as.
       extrParameter: form.field('extrParameter'),
-      url: DEMO_QR_IMAGE_URL,
+      url: qrPictureUrl(id),
       createDate: Date.now(),
     }
     store.qrCodes.add(code)

@@ -1,0 +1,13 @@
+// The part of the "qrcode" package the stand-in draws its QR pictures with.
+declare module 'qrcode' {
+  export interface QRCodeToBufferOptions {
+    type?: 'png'
+    errorCorrectionLevel?: 'L' | 'M' | 'Q' | 'H'
+    /** Quiet zone around the code, in modules. */
+    margin?: number
+    /** Width of the picture in pixels. */
+    width?: number
+    color?: { dark?: string; light?: string }
+  }
+  export function toBuffer(text: string, options?: QRCodeToBufferOptions): Promise<Buffer>
+}
