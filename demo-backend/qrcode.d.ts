@@ -7,7 +7,10 @@ declare module 'qrcode' {
     margin?: number
     /** Width of the picture in pixels. */
     width?: number
+    /** Pixels per module. */
+    scale?: number
     color?: { dark?: string; light?: string }
   }
   export function toBuffer(text: string, options?: QRCodeToBufferOptions): Promise<Buffer>
+  export function create(text: string, options?: Pick<QRCodeToBufferOptions, 'errorCorrectionLevel'>): { modules: { size: number } }
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library'
+import { BinaryBitmap, DecodeHintType, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_CAPTAIN_ID, DEMO_QR_INVITE_ID, DEMO_QR_SCENE_ID, DEMO_SCENE_ONE_RUNNING_ID, DEMO_TRADING_AREA_ID } from './data/seed'
 import { readPng } from './png'
@@ -25,7 +25,9 @@ async function pictureText(url: string): Promise<{ status: number; type: unknown
   // black on white: the red channel is the luminance
   const luminance = Uint8ClampedArray.from({ length: width * height }, (_, i) => rgba[i * 4])
   const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance, width, height)))
-  return { status: 200, type: response.headers['content-type'], text: new QRCodeReader().decode(bitmap).getText() }
+  // The picture is the code alone: read as such, since the reader's finder misjudges a few codes.
+  const hints = new Map([[DecodeHintType.PURE_BARCODE, true]])
+  return { status: 200, type: response.headers['content-type'], text: new QRCodeReader().decode(bitmap, hints).getText() }
 }
 
 describe('QR records', () => {

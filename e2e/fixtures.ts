@@ -401,7 +401,19 @@ export function decodeQrCode(png: Uint8Array, region?: PictureRegion): string {
     [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.QR_CODE]],
     [DecodeHintType.TRY_HARDER, true],
   ])
-  return new MultiFormatReader().decode(new BinaryBitmap(new HybridBinarizer(source)), hints).getText()
+  const bitmap = new BinaryBitmap(new HybridBinarizer(source))
+  try {
+    return new MultiFormatReader().decode(bitmap, hints).getText()
+  } catch (error) {
+    // The reader's finder misjudges the size of a few valid codes; read as a code alone in its
+    // region, such a code decodes.
+    hints.set(DecodeHintType.PURE_BARCODE, true)
+    try {
+      return new MultiFormatReader().decode(bitmap, hints).getText()
+    } catch {
+      throw error
+    }
+  }
 }
 
 // ---- the demo widget page -------------------------------------------------------------------
