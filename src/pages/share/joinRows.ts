@@ -20,6 +20,12 @@ export interface JoinRow {
 }
 
 const SEX_BADGES: Record<number, string> = { 1: male, 2: female }
+const SEX_NAMES: Record<number, string> = { 1: '男', 2: '女' }
+
+/** What the sex badge says to a screen reader. */
+export function sexName(sex: unknown): string {
+  return SEX_NAMES[Number(sex)] ?? ''
+}
 const GRADE_BADGES: Record<number, string> = {
   [UserGrade.FAN]: grade1,
   [UserGrade.CAPTAIN]: grade2,

@@ -105,7 +105,7 @@ describe.each([
     await open({ marketingSceneId: '4000' })
     const [first, second] = rows()
     expect(first.get('.join-list__head').attributes('src')).toBe('/a.png')
-    expect(first.get('[data-testid="join-sex"]').attributes('src')).toBe(female)
+    expect(first.get('[data-testid="join-sex"]').attributes()).toMatchObject({ src: female, alt: '女' })
     expect(first.get('[data-testid="join-name"]').text()).toBe('王五')
     expect(first.get('[data-testid="join-date"]').text()).toBe('今天 09:05')
     expect(second.get('.join-list__head').attributes('src')).toBe(ConfigUtil.getDefaultAvatarUrl())
