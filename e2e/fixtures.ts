@@ -17,7 +17,8 @@
 // - Start the app with `openWithConsent(page, path)` (the privacy consent given, so its popup stays
 //   away), after `grantPosition(page)` or `refusePosition(page)` when the screen asks for the
 //   position; `openScreen(page, path)` opens a further screen on top, as a link would.
-// - A logged-in user: `await signIn(page)` before the app starts (or before a reload); the
+// - A logged-in user: `await signIn(page)` before the app starts (or before a reload), or a user
+//   of the journey's own: `await signInAsNewUser(page)`; the
 //   backend is asked with `callApi(page, endpoint, form, session)`, and what the app itself got
 //   back is read from `recordReplies(page, endpoint)`.
 // - A refusal on order: `refuseNextCall(page, endpoint, bodyContains, message)` makes the stand-in
@@ -29,7 +30,10 @@
 //   `appState(page)`; its toasts, also those one toast replaced on screen: `toastLog(page)`.
 // - Screenshots go to test-results/screens/ (`screenshot`); the demo widget page's sections are
 //   opened with `openWidgetSection` and shot to test-results/widgets/ with `widgetShot`.
+// - What a scanner reads from a QR code or a Code 128 barcode on screen: `readShownCode(page,
+//   locator, 'QR_CODE' | 'CODE_128')`.
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library'
 
 export { expect }
 
@@ -286,6 +290,20 @@ export async function signIn(page: Page, account: { account: string; password: s
 }
 
 /**
+ * A new temporary user of the stand-in, its session stored before the app starts (on every load
+ * from now on), as after the app's own temporary login; gives the session. For journeys that
+ * change what a user holds without touching the demo users.
+ */
+export async function signInAsNewUser(page: Page): Promise<Session> {
+  const reply = await callApi<{ id: string; token: string; nickName: string; unionid?: string; gradeNum?: number }>(page, 'openuser_doTmpLogin.do')
+  expect(reply.status, 'the temporary login').toBe(1)
+  const user = reply.data
+  const session: Session = { token: user.token, userId: user.id, nickName: user.nickName, unionId: user.unionid ?? '', gradeNum: user.gradeNum ?? '' }
+  await storeBeforeStart(page, { ...session })
+  return session
+}
+
+/**
  * Makes the stand-in refuse the next call to `endpoint` ("cart_doSetCount.do") whose body holds
  * `bodyContains`, once: it answers status 0 with `message`, which the app shows as the server's
  * message (demo-backend/journeyControl.ts). Name a text only this journey's call holds, such as
@@ -345,6 +363,38 @@ export async function setWeChatInstalled(page: Page, installed: boolean): Promis
 /** A phone-screen screenshot, `test-results/screens/<name>.png`, with animations at their end. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' })
+}
+
+// ---- codes on screen ------------------------------------------------------------------------
+
+/**
+ * The text a scanner reads from the code `target` shows, as the phone's screen shows it: an
+ * element screenshot (at the phone's pixel ratio) drawn onto a canvas in the page to read its
+ * pixels, decoded with @zxing/library. Fails when no code of that format is found.
+ */
+export async function readShownCode(page: Page, target: Locator, format: 'QR_CODE' | 'CODE_128'): Promise<string> {
+  const png = (await target.screenshot({ animations: 'disabled' })).toString('base64')
+  const { width, height, luminance } = await page.evaluate(async (data) => {
+    const picture = new Image()
+    picture.src = `data:image/png;base64,${data}`
+    await picture.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = picture.naturalWidth
+    canvas.height = picture.naturalHeight
+    const context = canvas.getContext('2d')!
+    context.drawImage(picture, 0, 0)
+    const { data: rgba } = context.getImageData(0, 0, canvas.width, canvas.height)
+    let bytes = ''
+    for (let i = 0; i < rgba.length; i += 4) bytes += String.fromCharCode((rgba[i] * 299 + rgba[i + 1] * 587 + rgba[i + 2] * 114) / 1000)
+    return { width: canvas.width, height: canvas.height, luminance: btoa(bytes) }
+  }, png)
+  const reader = new MultiFormatReader()
+  const hints = new Map<DecodeHintType, unknown>([
+    [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat[format]]],
+    [DecodeHintType.TRY_HARDER, true],
+  ])
+  const pixels = new Uint8ClampedArray(Buffer.from(luminance, 'base64'))
+  return reader.decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(pixels, width, height))), hints).getText()
 }
 
 // ---- the demo widget page -------------------------------------------------------------------
