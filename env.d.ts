@@ -29,6 +29,8 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_URL: string
   readonly VITE_FEEDBACK_URL: string
   readonly VITE_COUPON_USE_URL: string
+  readonly VITE_BOOKING_COUPON_ID: string
+  readonly VITE_BOOKING_PHONE: string
   readonly VITE_DEMO_DEVICE: string
 }
 

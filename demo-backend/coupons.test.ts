@@ -25,13 +25,19 @@ const itemIds = (rows: Array<{ id: string }>) => rows.map((r) => r.id).sort()
 
 describe('the coupon center', () => {
   it.each([
-    ['未使用 (0, usable ones too)', 0, ['6501', '6502', '6503', '6504', '6505', '6506', '6510', '6513']],
+    ['未使用 (0, usable ones too)', 0, ['6501', '6502', '6503', '6504', '6505', '6506', '6510', '6513', '6514', '6515', '6516', '6517', '6518', '6519', '6520', '6521', '6522']],
     ['已使用 (999: used and exchanged)', 999, ['6507', '6508', '6509']],
     ['已过期 (3)', 3, ['6511', '6512']],
   ])('lists the demo user’s items of the tab %s', async (_tab, status, expected) => {
-    const reply = await as(me)('coupon_doPageCouponItem.do', { ptradingAreaId: DEMO_ROOT_TRADING_AREA_ID, status, deleteStatus: 0, page: 1, count: 15 })
+    const reply = await as(me)('coupon_doPageCouponItem.do', { ptradingAreaId: DEMO_ROOT_TRADING_AREA_ID, status, deleteStatus: 0, page: 1, count: 30 })
     expect(itemIds(reply.data)).toEqual(expected)
     for (const item of reply.data) expect(item.cardNumber).toMatch(/^\d{16}$/)
+  })
+
+  it('has a second page of the demo user’s unused items at fifteen a page', async () => {
+    const pageOf = (page: number) => as(me)('coupon_doPageCouponItem.do', { ptradingAreaId: DEMO_ROOT_TRADING_AREA_ID, status: 0, deleteStatus: 0, page, count: 15 })
+    const [first, second] = [await pageOf(1), await pageOf(2)]
+    expect([first.data.length, first.morePageCount, second.data.length, second.morePageCount]).toEqual([15, 1, 2, 0])
   })
 
   it('an unused item past its end date reads as expired', async () => {

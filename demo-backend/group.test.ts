@@ -29,11 +29,11 @@ const merchantToken = (id = DEMO_MERCHANT_ONE_ID) => merchantTokenOf(backend, id
 const minuteOfDay = (seconds: number) => Math.floor(((seconds + 8 * 3600) % 86400) / 60)
 
 describe('the seeded shops', () => {
-  it('are the two merchant shops with their branches and 25 others, all within 10 km of the centre', () => {
+  it('are the two merchant shops with their branches and 29 others, all within 10 km of the centre', () => {
     const shops = backend.records((store) => store.shops.all())
-    expect(shops).toHaveLength(27)
+    expect(shops).toHaveLength(31)
     expect(shops.slice(0, 2).map((s) => s.id)).toEqual([DEMO_SHOP_ONE_ID, DEMO_SHOP_TWO_ID])
-    expect(new Set(shops.map((s) => s.id)).size).toBe(27)
+    expect(new Set(shops.map((s) => s.id)).size).toBe(31)
     for (const shop of shops) {
       expect(distanceKm(DEMO_CITY_CENTRE, shop), shop.name).toBeLessThan(10)
       expect(shop.showUrl).toMatch(/^\/demo-images\/[\w-]+\.png@!1x1_m$/)
@@ -70,12 +70,12 @@ describe('the nearby search', () => {
   it('pages every approved shop nearest first, with morePageCount down to 0 on the last page', async () => {
     const pages = []
     for (let page = 1; page <= 4; page += 1) pages.push(await near({ location: CENTRE, auditingStatus: 0, tradingAreaNo: DEMO_TRADING_AREA_NO, page, count: 10 }))
-    expect(pages.map((p) => [p.data.length, p.morePageCount])).toEqual([[10, 2], [10, 1], [6, 0], [0, 0]])
+    expect(pages.map((p) => [p.data.length, p.morePageCount])).toEqual([[10, 2], [10, 1], [10, 0], [0, 0]])
 
     const rows = pages.flatMap((p) => p.data)
     const distances = rows.map((r) => r.distance)
     expect(distances).toEqual([...distances].sort((a, b) => a - b))
-    expect(new Set(rows.map((r) => r.id)).size).toBe(26)
+    expect(new Set(rows.map((r) => r.id)).size).toBe(30)
     expect(rows.map((r) => r.id)).not.toContain(demoShopId(25))
     // The noodle bar is 0.22 km from the centre, the first merchant shop 0.61 km.
     expect(rows.slice(0, 2).map((r) => [r.id, r.distance])).toEqual([[demoShopId(12), 0.22], [DEMO_SHOP_ONE_ID, 0.61]])
@@ -92,7 +92,7 @@ describe('the nearby search', () => {
     ['the branches of a head shop', { generalId: DEMO_SHOP_ONE_ID }, ids(3, 5, 4)],
     ['the open branches of a head shop', { generalId: DEMO_SHOP_ONE_ID, storeStatus: 1 }, ids(3, 4)],
     ['vehicle-inspection outlets', { groupType: 40 }, ids(8, 9, 11, 10)],
-    ['approved shops of a goods category', { goodsCategoryId: CATEGORY.FOOD, auditingStatus: 0 }, ids(12, 1, 13, 3, 5, 4, 22)],
+    ['approved shops of a goods category', { goodsCategoryId: CATEGORY.FOOD, auditingStatus: 0 }, ids(12, 1, 13, 42, 41, 43, 44, 3, 5, 4, 22)],
     ['a category several shops carry beside others', { goodsCategoryId: CATEGORY.FAMILY }, ids(17, 16, 24)],
     ['one shop', { id: DEMO_SHOP_TWO_ID, auditingStatus: 0 }, ids(2)],
     ['another trading area', { tradingAreaNo: '9999' }, []],

@@ -99,8 +99,10 @@ describe('joining a captain’s team', () => {
     expect((await backend.call('marketingScene_doJion.do', joinBody(DEMO_USER_ID, user.id, user.token))).data).toEqual(joined.data)
     expect(joins().filter((r) => r.jionUserId === user.id)).toHaveLength(1)
 
-    const first = await pageJoined(user.token, 1, 3)
-    const second = await pageJoined(user.token, 2, 3)
+    // the captain lists the team with a session of its own
+    const captain = backend.records((store) => store.tokens.issue(DEMO_CAPTAIN_ID))
+    const first = await pageJoined(captain, 1, 3)
+    const second = await pageJoined(captain, 2, 3)
     expect([first.morePageCount, second.morePageCount]).toEqual([1, 0])
     const rows = [...first.data, ...second.data]
     expect(rows.map((r) => r.jionUserId)).toEqual([user.id, '1004', DEMO_FAN_ID, DEMO_USER_ID])
@@ -109,7 +111,7 @@ describe('joining a captain’s team', () => {
 
     const count = await backend.call('marketingScene_doStatisticalTotalJionUsers.do', { marketingSceneId: DEMO_CAPTAIN_TEAM_SCENE_ID, userId: DEMO_CAPTAIN_ID, jionStatus: -1, token: user.token })
     expect(count.data).toBe(4)
-    const captains = await pageJoined(user.token, 1, 10, { jionCardGradeNum: 2 })
+    const captains = await pageJoined(captain, 1, 10, { jionCardGradeNum: 2 })
     expect(captains.data.map((r: { jionUserId: string }) => r.jionUserId)).toEqual([DEMO_USER_ID])
   })
 

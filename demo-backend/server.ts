@@ -10,6 +10,7 @@ import { benchShopCount } from './data/shops'
 import type { DemoStore } from './data/store'
 import { UPLOADS_FOLDER } from './db/migrations/003-limits-uploads'
 import { openStore } from './db/store'
+import { DRAWN_CODES_PATH, installDrawnCodes } from './drawnCodes'
 import type { TokenPolicy, TokenRecord, Tokens } from './db/tables'
 import { families as allFamilies } from './endpoints'
 import { fail, notLoggedIn, type Envelope } from './envelope'
@@ -225,6 +226,8 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     return reply.type('text/html; charset=utf-8').send(articlePage(article))
   })
   app.register(fastifyStatic, { root: join(here, 'public', 'demo-pages'), prefix: DEMO_PAGES_PATH, decorateReply: false })
+  // The QR codes the backend draws for a text.
+  installDrawnCodes(app)
 
   const rawBody = (request: FastifyRequest) => (typeof request.body === 'string' ? request.body : '')
 
@@ -327,7 +330,8 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
       !path.startsWith(apiBase) &&
       !path.startsWith(UPLOADS_PATH) &&
       !path.startsWith(DEMO_IMAGES_PATH) &&
-      !path.startsWith(DEMO_PAGES_PATH)
+      !path.startsWith(DEMO_PAGES_PATH) &&
+      !path.startsWith(DRAWN_CODES_PATH)
     // Screen paths such as /pages/home?x=1 are the app's own routes.
     if (!isScreen) reply.code(404).send({ error: 'Not Found' })
     else if (hasApp) reply.sendFile('index.html')

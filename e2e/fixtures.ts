@@ -17,7 +17,8 @@
 // - Start the app with `openWithConsent(page, path)` (the privacy consent given, so its popup stays
 //   away), after `grantPosition(page)` or `refusePosition(page)` when the screen asks for the
 //   position; `openScreen(page, path)` opens a further screen on top, as a link would.
-// - A logged-in user: `await signIn(page)` before the app starts (or before a reload); the
+// - A logged-in user: `await signIn(page)` before the app starts (or before a reload), or a user
+//   of the journey's own: `await signInAsNewUser(page)`; the
 //   backend is asked with `callApi(page, endpoint, form, session)`, and what the app itself got
 //   back is read from `recordReplies(page, endpoint)`.
 // - A refusal on order: `refuseNextCall(page, endpoint, bodyContains, message)` makes the stand-in
@@ -30,7 +31,9 @@
 // - Screenshots go to test-results/screens/ (`screenshot`); the demo widget page's sections are
 //   opened with `openWidgetSection` and shot to test-results/widgets/ with `widgetShot`.
 // - A code the app drew or showed, such as the QR code of a downloaded poster: `decodeQrCode(png)`
-//   gives its text. A friend's phone that opens it: the fixture `newPhone()`.
+//   gives its text; what a scanner reads from a QR code or a Code 128 barcode on screen:
+//   `readShownCode(page, locator, 'QR_CODE' | 'CODE_128')`. A friend's phone that opens a code: the
+//   fixture `newPhone()`.
 import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
 import { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library'
 import { PHONE } from '../build/chromium'
@@ -311,6 +314,20 @@ export async function signIn(page: Page, account: { account: string; password: s
 }
 
 /**
+ * A new temporary user of the stand-in, its session stored before the app starts (on every load
+ * from now on), as after the app's own temporary login; gives the session. For journeys that
+ * change what a user holds without touching the demo users.
+ */
+export async function signInAsNewUser(page: Page): Promise<Session> {
+  const reply = await callApi<{ id: string; token: string; nickName: string; unionid?: string; gradeNum?: number }>(page, 'openuser_doTmpLogin.do')
+  expect(reply.status, 'the temporary login').toBe(1)
+  const user = reply.data
+  const session: Session = { token: user.token, userId: user.id, nickName: user.nickName, unionId: user.unionid ?? '', gradeNum: user.gradeNum ?? '' }
+  await storeBeforeStart(page, { ...session })
+  return session
+}
+
+/**
  * Makes the stand-in refuse the next call to `endpoint` ("cart_doSetCount.do") whose body holds
  * `bodyContains`, once: it answers status 0 with `message`, which the app shows as the server's
  * message (demo-backend/journeyControl.ts). Name a text only this journey's call holds, such as
@@ -382,12 +399,8 @@ export interface PictureRegion {
   height: number
 }
 
-/**
- * The text of the QR code in a PNG (a downloaded poster, a picture the stand-in serves), read
- * within `region` when one is given. See-through pixels count as white paper, as where the
- * picture is printed or shown. Throws when no code is found.
- */
-export function decodeQrCode(png: Uint8Array, region?: PictureRegion): string {
+/** The grey levels of a PNG; see-through pixels count as white paper, as where it is printed or shown. */
+function luminanceSource(png: Uint8Array): RGBLuminanceSource {
   const { width, height, rgba } = readPng(png)
   const luminance = new Uint8ClampedArray(width * height)
   for (let i = 0; i < luminance.length; i++) {
@@ -395,17 +408,20 @@ export function decodeQrCode(png: Uint8Array, region?: PictureRegion): string {
     const grey = 0.299 * r + 0.587 * g + 0.114 * b
     luminance[i] = Math.round((grey * a + 255 * (255 - a)) / 255)
   }
-  let source = new RGBLuminanceSource(luminance, width, height)
-  if (region) source = source.crop(Math.round(region.x), Math.round(region.y), Math.round(region.width), Math.round(region.height)) as RGBLuminanceSource
+  return new RGBLuminanceSource(luminance, width, height)
+}
+
+/** The text of the code of `format` in `source`; throws when none is found. */
+function decodeCode(source: RGBLuminanceSource, format: BarcodeFormat): string {
   const hints = new Map<DecodeHintType, unknown>([
-    [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.QR_CODE]],
+    [DecodeHintType.POSSIBLE_FORMATS, [format]],
     [DecodeHintType.TRY_HARDER, true],
   ])
   const bitmap = new BinaryBitmap(new HybridBinarizer(source))
   try {
     return new MultiFormatReader().decode(bitmap, hints).getText()
   } catch (error) {
-    // The reader's finder misjudges the size of a few valid codes; read as a code alone in its
+    // The reader's finder misjudges the size of a few valid QR codes; read as a code alone in its
     // region, such a code decodes.
     hints.set(DecodeHintType.PURE_BARCODE, true)
     try {
@@ -414,6 +430,24 @@ export function decodeQrCode(png: Uint8Array, region?: PictureRegion): string {
       throw error
     }
   }
+}
+
+/**
+ * The text of the QR code in a PNG (a downloaded poster, a picture the stand-in serves), read
+ * within `region` when one is given. Throws when no code is found.
+ */
+export function decodeQrCode(png: Uint8Array, region?: PictureRegion): string {
+  let source = luminanceSource(png)
+  if (region) source = source.crop(Math.round(region.x), Math.round(region.y), Math.round(region.width), Math.round(region.height)) as RGBLuminanceSource
+  return decodeCode(source, BarcodeFormat.QR_CODE)
+}
+
+/**
+ * The text a scanner reads from the code `target` shows, as the phone's screen shows it (an
+ * element screenshot at the phone's pixel ratio). Fails when no code of that format is found.
+ */
+export async function readShownCode(_page: Page, target: Locator, format: 'QR_CODE' | 'CODE_128'): Promise<string> {
+  return decodeCode(luminanceSource(await target.screenshot({ animations: 'disabled' })), BarcodeFormat[format])
 }
 
 // ---- the demo widget page -------------------------------------------------------------------

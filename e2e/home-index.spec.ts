@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { appState, expect, giveConsent, type Envelope, grantPosition, refusePosition, screenshot, storedValue, test } from './fixtures'
+import { appState, expect, giveConsent, type Envelope, grantPosition, refusePosition, screenshot, storedValue, test, topScreen } from './fixtures'
 
 // The index tab of the home screen against the stand-in backend: its figures, the consent popup,
 // the category grid and the nearby shops list.
@@ -48,10 +48,6 @@ test.describe('home screen: index tab', () => {
   test('with a granted position the nearby shops list pages at the end of the index area; grid and rows open their paths', async ({ page }) => {
     await grantPosition(page)
     await giveConsent(page)
-    const warnings: string[] = []
-    page.on('console', (message) => {
-      if (message.type() === 'warning') warnings.push(message.text())
-    })
     await page.goto('/')
 
     const area = indexArea(page)
@@ -67,11 +63,13 @@ test.describe('home screen: index tab', () => {
     await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(rows).toHaveCount(20)
 
-    // the category screen is not built yet: the router is asked for it and nothing opens
+    // a category opens the coupons usable in it, titled with the entry's text
     await area.evaluate((el) => el.scrollTo(0, 0))
     await area.getByTestId('icon-grid').getByText('电影/演出').click()
-    await expect.poll(() => warnings.some((w) => w.includes('pages/coupon/coupon_offline_use'))).toBe(true)
-    expect((await appState(page)).routes).toEqual(['pages/home'])
+    await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/home', 'pages/coupon/coupon_offline_use'])
+    await expect(topScreen(page).locator('.com-item-navbar__title')).toHaveText('电影/演出')
+    await topScreen(page).locator('.com-item-navbar__back').click()
+    await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/home'])
     const name = await rows.first().locator('.nearby__name').textContent()
     await rows.first().click()
     await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/home', 'pages/activity/detail'])

@@ -1,5 +1,8 @@
 import { randomInt } from 'node:crypto'
-import { DEMO_CAPTAIN_ID, DEMO_FAN_ID, DEMO_SHOP_ONE_ID, DEMO_SHOP_TWO_ID, DEMO_TRADING_AREA_ID, DEMO_USER_ID, DEMO_WECHAT_USER_ID } from './ids'
+import {
+  DEMO_BOOKING_COUPON_ID, DEMO_CAPTAIN_ID, DEMO_FAN_ID, DEMO_INSPECTION_COUPON_ID, DEMO_SHOP_ONE_ID, DEMO_SHOP_TWO_ID, DEMO_TRADING_AREA_ID, DEMO_USER_ID,
+  DEMO_WECHAT_USER_ID,
+} from './ids'
 import { yuan } from './money'
 import { demoShopId } from './shops'
 import type { DemoCoupon, DemoCouponItem, DemoCouponLog, DemoStore } from './store'
@@ -16,6 +19,23 @@ export const DEMO_GENERAL_COUPON_ID = '6050'
 export const DEMO_BROTHER_COUPON_IDS = ['6051', '6052'] as const
 
 const USE_KNOW = '1. 每张券限用一次，不找零\n2. 不与店内其他优惠同享\n3. 使用前请出示券码'
+
+/** Seven lines: the detail shows five and "更多". */
+const INSPECTION_USE_KNOW = [
+  '1. 仅限小型汽车年检使用',
+  '2. 请携带行驶证、交强险保单',
+  '3. 到站后出示券码，工作人员核销',
+  '4. 每辆车每年限用一张',
+  '5. 周一至周六 8:30-17:00 营业',
+  '6. 不与站内其他优惠同享',
+  '7. 过期作废，不退不换',
+].join('\n')
+
+/** What the coupon's publisher wrote, script and handler included: the app must run neither. */
+const INSPECTION_DESCRIPTION =
+  '<p>年检代办，<b>全程无忧</b>：预约、上线检测、领标一站完成。</p>' +
+  '<img src="/demo-images/inspection-steps.png" onerror="window.__couponOnerror = true">' +
+  '<script>window.__couponScript = true</script>'
 
 function coupon(c: Partial<DemoCoupon> & Pick<DemoCoupon, 'id' | 'name' | 'couponType' | 'groupId'>): DemoCoupon {
   return { couponDesc: '', tradingAreaId: DEMO_TRADING_AREA_ID, color: '#FF6A3D', useKnow: USE_KNOW, validDays: 30, perUser: 1, ...c }
@@ -45,8 +65,18 @@ export function demoCoupons(now: number): DemoCoupon[] {
     coupon({ id: '6206', name: '100元护理代金券', couponType: CouponType.CASH, groupId: two, couponDesc: '护理消费满200元可用', reduceCents: 10000, meetCents: 20000, validDays: 60, perUser: 0, color: '#3D8BFF' }),
     coupon({ id: '6601', name: '乐园日场票', couponType: CouponType.COUNTED, groupId: demoShopId(16), couponDesc: '凭券入园', useCount: 1, cycleCount: 1, cycleType: 3, cycleTimes: 1, perUser: 0 }),
     coupon({ id: '6602', name: '乐园夜场票', couponType: CouponType.COUNTED, groupId: demoShopId(16), couponDesc: '凭券入园', useCount: 1, cycleCount: 1, cycleType: 3, cycleTimes: 1, perUser: 0 }),
+    ...WALLET_COUPONS.map((c) => coupon({ ...c })),
   ]
 }
+
+/** The coupons of the wallet screens: the inspection coupon and the booking coupon. */
+export const WALLET_COUPONS: ReadonlyArray<Partial<DemoCoupon> & Pick<DemoCoupon, 'id' | 'name' | 'couponType' | 'groupId'>> = [
+  {
+    id: DEMO_INSPECTION_COUPON_ID, name: '年检代办立减50元', couponType: CouponType.CASH, groupId: demoShopId(8), couponDesc: '机动车年检代办', reduceCents: 5000,
+    useKnow: INSPECTION_USE_KNOW, richDescription: INSPECTION_DESCRIPTION, validDays: 90, perUser: 0, color: '#2EC4B6',
+  },
+  { id: DEMO_BOOKING_COUPON_ID, name: '包间满200减30', couponType: CouponType.CASH, groupId: DEMO_SHOP_ONE_ID, couponDesc: '包间需电话预订', reduceCents: 3000, meetCents: 20000, perUser: 0 },
+]
 
 /** The card number of a seeded item: 16 digits ending in the item id. */
 export const seededCardNumber = (itemId: string): string => `880010000000${itemId}`
@@ -69,6 +99,19 @@ interface ItemSeed {
 
 const { UNUSED, USED, BOUND, EXPIRED, USABLE } = CouponItemStatus
 
+/** The items of the wallet screens, all the demo user's and none used. */
+export const WALLET_ITEMS: readonly ItemSeed[] = [
+  { id: '6514', couponId: DEMO_INSPECTION_COUPON_ID, userId: DEMO_USER_ID, status: UNUSED, starts: -1, ends: 89 },
+  { id: '6515', couponId: DEMO_BOOKING_COUPON_ID, userId: DEMO_USER_ID, status: UNUSED, starts: -4, ends: 26 },
+  { id: '6516', couponId: '6106', userId: DEMO_USER_ID, status: UNUSED, starts: -7, ends: 23 },
+  { id: '6517', couponId: '6201', userId: DEMO_USER_ID, status: UNUSED, starts: -9, ends: 21, count: 1, usedCount: 0 },
+  { id: '6518', couponId: '6202', userId: DEMO_USER_ID, status: UNUSED, starts: -10, ends: 20, count: 1, usedCount: 0 },
+  { id: '6519', couponId: '6203', userId: DEMO_USER_ID, status: USABLE, starts: -11, ends: 19, count: 1, usedCount: 0 },
+  { id: '6520', couponId: '6206', userId: DEMO_USER_ID, status: UNUSED, starts: -12, ends: 48 },
+  { id: '6521', couponId: '6051', userId: DEMO_USER_ID, status: UNUSED, starts: -13, ends: 17 },
+  { id: '6522', couponId: '6002', userId: DEMO_USER_ID, status: UNUSED, starts: -14, ends: 166, count: 5, usedCount: 0 },
+]
+
 const ITEMS: ItemSeed[] = [
   // The demo user: every status.
   { id: '6501', couponId: '6001', userId: DEMO_USER_ID, status: UNUSED, starts: -2, ends: 28 },
@@ -84,6 +127,8 @@ const ITEMS: ItemSeed[] = [
   { id: '6511', couponId: '6001', userId: DEMO_USER_ID, status: EXPIRED, starts: -60, ends: -30 },
   { id: '6512', couponId: '6003', userId: DEMO_USER_ID, status: EXPIRED, starts: -45, ends: -15 },
   { id: '6513', couponId: '6102', userId: DEMO_USER_ID, status: UNUSED, starts: -3, ends: 27, count: 1, usedCount: 0, orderId: '7010' },
+  // The demo user's wallet: enough unused items for a second page of the coupon center.
+  ...WALLET_ITEMS,
   // The second password user: items the merchants verify by card number and by customer id.
   { id: '6601', couponId: '6101', userId: DEMO_FAN_ID, status: UNUSED, starts: -2, ends: 28, count: 2, usedCount: 0, orderId: '7101' },
   { id: '6602', couponId: '6005', userId: DEMO_FAN_ID, status: UNUSED, starts: -4, ends: 26, reimbursementStatus: 0 },

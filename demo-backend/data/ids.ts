@@ -134,3 +134,12 @@ export const DEMO_LIST_GOODS = {
 
 /** A running group buy of the plain shop whose scene has no picture (an empty imageUrl). */
 export const DEMO_SCENE_NO_PICTURE_ID = '4401'
+
+/** The coupon booked by phone from its detail (VITE_BOOKING_COUPON_ID of .env.demo). */
+export const DEMO_BOOKING_COUPON_ID = 'b00c1ec0c0a94d6e8f3a2b1c4d5e6f70'
+/** A coupon of the inspection category, with long usage rules and a description carrying script. */
+export const DEMO_INSPECTION_COUPON_ID = '6301'
+/** The scene whose conditions (type 2000) name the coupons usable in a goods category. */
+export const DEMO_CATEGORY_COUPON_SCENE_ID = '4402'
+/** Plain users in the demo user's team, without sign-in names. */
+export const DEMO_TEAM_USER_IDS = ['1101', '1102', '1103', '1104', '1105', '1106'] as const

@@ -2,7 +2,9 @@ import {
   DEMO_ADVERTISEMENT_SCENE_ID,
   DEMO_CAPTAIN_ID,
   DEMO_CAPTAIN_TEAM_SCENE_ID,
+  DEMO_CATEGORY_COUPON_SCENE_ID,
   DEMO_FAN_ID,
+  DEMO_INSPECTION_COUPON_ID,
   DEMO_ROOT_TRADING_AREA_ID,
   DEMO_SCENE_ONE_ENDED_ID,
   DEMO_SCENE_ONE_PAUSED_ID,
@@ -196,4 +198,39 @@ export function demoJoinRelations(now: number): DemoJoinRelation[] {
     jionUserId,
     jionDate: now - (20 - i * 5) * DAY_MS,
   }))
+}
+
+/** Conditions of this type name a coupon (`conditionModelId`) usable in a goods category (`targetId`). */
+export const CONDITION_TYPE_CATEGORY_COUPON = 2000
+/** The scene kind that holds them. */
+export const SCENE_TYPE_CATEGORY_COUPONS = 2000
+
+const FOOD_CATEGORY = '209001000000000000'
+const INSPECTION_CATEGORY = '208005000000000000'
+
+function categoryCoupon(id: string, couponId: string, category: string): DemoCondition {
+  return { id, conditionType: CONDITION_TYPE_CATEGORY_COUPON, conditionModelId: couponId, conditionDesc: '品类可用券', targetId: category, conditionGifts: [] }
+}
+
+/**
+ * Which coupons the category screens list: two of the demo user's for the food category, in this
+ * order (not the order of their ids), and the inspection coupon for the inspection category.
+ */
+export function demoCategoryCouponScene(now: number): DemoScene {
+  return {
+    id: DEMO_CATEGORY_COUPON_SCENE_ID,
+    title: '品类可用券',
+    status: 1,
+    activeStatus: 0,
+    marketingSceneType: SCENE_TYPE_CATEGORY_COUPONS,
+    groupId: DEMO_TRADING_AREA_ID,
+    startDate: now - 30 * DAY_MS,
+    endDate: now + 365 * DAY_MS,
+    createDate: now - 30 * DAY_MS,
+    conditions: [
+      categoryCoupon(`${DEMO_CATEGORY_COUPON_SCENE_ID}-1`, '6003', FOOD_CATEGORY),
+      categoryCoupon(`${DEMO_CATEGORY_COUPON_SCENE_ID}-2`, '6001', FOOD_CATEGORY),
+      categoryCoupon(`${DEMO_CATEGORY_COUPON_SCENE_ID}-3`, DEMO_INSPECTION_COUPON_ID, INSPECTION_CATEGORY),
+    ],
+  }
 }

@@ -15,8 +15,9 @@ import {
 import { demoCommerce } from './commerce'
 import { demoCars } from './cars'
 import { demoQrCodes } from './qrcodes'
-import { demoJoinRelations, demoScenes } from './scenes'
+import { demoCategoryCouponScene, demoJoinRelations, demoScenes } from './scenes'
 import { demoShops } from './shops'
+import { demoTeamRelations, demoTeamUsers } from './team'
 import type { DemoCredential, DemoImage, DemoRecords, DemoUser } from './store'
 
 // The ids live in ids.ts so that the other seed files can name them without importing this one.
@@ -68,11 +69,11 @@ export function demoCredentials(): DemoCredential[] {
  */
 export function demoRecords(now: number): DemoRecords {
   return {
-    users: users(),
+    users: [...users(), ...demoTeamUsers()],
     shops: demoShops(0),
     bindRelations: [],
-    marketingScenes: demoScenes(now),
-    joinRelations: demoJoinRelations(now),
+    marketingScenes: [...demoScenes(now), demoCategoryCouponScene(now)],
+    joinRelations: [...demoJoinRelations(now), ...demoTeamRelations(now)],
     qrCodes: demoQrCodes(now),
     cars: demoCars(now),
     cartLines: [],

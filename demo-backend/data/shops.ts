@@ -115,6 +115,16 @@ const INSPECTION: Pick<Row, 'groupType' | 'categories' | 'picture' | 'hours' | '
   avg: 0,
 }
 
+/** The food shops of the wallet screens' category lists. */
+export const FOOD_STREET_SHOP_IDS = [41, 42, 43, 44].map(demoShopId)
+
+const FOOD_STREET: Row[] = [
+  { n: 41, name: '巷口小笼包', position: [120.15, 30.265], address: '示范市青溪区巷口街 41 号', categories: [CATEGORY.FOOD], picture: 'goods-1.png', tags: '早点,外带', avg: 18, mainBusiness: '小笼包', hours: [6, 0, 13, 30] },
+  { n: 42, name: '渔舟私房菜', position: [120.1738, 30.2921], address: '示范市青溪区渔舟路 42 号', categories: [CATEGORY.FOOD], picture: 'goods-2.png', tags: '包间,河鲜', avg: 128, mainBusiness: '私房菜' },
+  { n: 43, name: '山城火锅', position: [120.1446, 30.2687], address: '示范市青溪区山城巷 43 号', categories: [CATEGORY.FOOD], picture: 'goods-4.png', tags: '夜宵,聚餐', avg: 96, mainBusiness: '火锅', hours: [11, 0, 23, 59] },
+  { n: 44, name: '一碗鲜馄饨', position: [120.1669, 30.2634], address: '示范市东湖区鲜味路 44 号', categories: [CATEGORY.FOOD], picture: 'goods-3.png', tags: '老字号', avg: 20, mainBusiness: '馄饨' },
+]
+
 const ROWS: Row[] = [
   { n: 1, name: 'Orbanta一号店', position: [120.1652, 30.2831], address: '示范市青溪区桂语路 188 号', categories: [FOOD], picture: 'shop-1.png', tags: '免费停车,包间', avg: 68, mainBusiness: '江南家常菜', authenticationStatus: 2 },
   { n: 2, name: 'Orbanta二号店', position: [120.1498, 30.2752], address: '示范市青溪区竹影街 66 号', categories: [BEAUTY], picture: 'shop-2.png', tags: '预约优先,可刷卡', avg: 158, mainBusiness: '美容护理', authenticationStatus: 1, hours: [10, 0, 21, 30] },
@@ -145,6 +155,8 @@ const ROWS: Row[] = [
   // Records as an older shop editor left them: the storefront screens show what they lack.
   { n: 26, name: '禾田生活馆', position: [120.2035, 30.3215], address: '示范市云岭区禾田路 26 号', picture: 'goods-3.png', photos: false, hours: 'none', tags: '零食,礼盒', avg: 50, mainBusiness: '食品礼盒', authenticationStatus: 1 },
   { n: 27, name: '禾田生活馆·湖滨店', position: [120.108, 30.232], address: '示范市东湖区湖滨路 27 号', generalId: demoShopId(26), picture: 'goods-3.png', tags: '零食', avg: 50, mainBusiness: '食品礼盒', authenticationStatus: 'none' },
+  // Enough food shops for the category's outlets to fill more than one page of ten.
+  ...FOOD_STREET,
 ]
 
 function shopOf(row: Row): DemoShop {

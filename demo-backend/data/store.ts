@@ -135,6 +135,8 @@ export interface DemoJoinRelation {
   jionUserId: string
   /** Epoch milliseconds. */
   jionDate: number
+  /** The card grade the member joined with; without one, the member's own grade counts. */
+  jionCardGradeNum?: number
 }
 
 /** A QR record; `extrParameter` stays the JSON text it was sent as. */

@@ -1,7 +1,7 @@
-import { DEMO_QR_IMAGE_URL } from '../data/qrcodes'
 import { ACCOUNT, EXCHANGE } from '../data/params'
 import type { DemoCommonParam, DemoStore } from '../data/store'
 import { fail, ok } from '../envelope'
+import { drawnCodeUrl, fitsQrCode } from '../drawnCodes'
 import type { FormBody } from '../formParser'
 import type { EndpointFamily } from '../registry'
 import { actingShop, given, intOf, NOT_YOURS, ownsGroup } from './commerce'
@@ -99,10 +99,11 @@ export const commonParamFamily: EndpointFamily = (registry) => {
     }),
   )
 
-  // The demo draws no codes: every text gets the stand-in picture.
+  // A real code of the text, as a coupon's verification shows it.
   registry.register('qrcode_doLocalCreateQRCode.do', ({ form }) => {
     const content = given(form.field('content'))
     if (!content) return fail('缺少二维码内容')
-    return ok({ type: intOf(form.field('type')), belong: form.field('belong'), size: intOf(form.field('size')), content, relURL: DEMO_QR_IMAGE_URL })
+    if (!fitsQrCode(content)) return fail('二维码内容过长')
+    return ok({ type: intOf(form.field('type')), belong: form.field('belong'), size: intOf(form.field('size')), content, relURL: drawnCodeUrl(content) })
   })
 }

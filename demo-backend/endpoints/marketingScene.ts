@@ -143,15 +143,15 @@ function joinRow(store: DemoStore, relation: DemoJoinRelation): JoinRow[] {
   return [{ ...relation, jionUser }]
 }
 
-function joinedRows(store: DemoStore, form: FormBody): JoinRow[] {
+/** The members of `captain`'s team (the sent `userId` when none is given). */
+function joinedRows(store: DemoStore, form: FormBody, captain = given(form.field('userId'))): JoinRow[] {
   const sceneId = given(form.field('marketingSceneId'))
-  const captain = given(form.field('userId'))
   const grade = numberOf(form.field('jionCardGradeNum'))
   return store.joinRelations
     .filter({ ...(sceneId ? { marketingSceneId: sceneId } : {}), ...(captain ? { userId: captain } : {}) })
     .sort((a, b) => b.jionDate - a.jionDate)
     .flatMap((relation) => joinRow(store, relation))
-    .filter((row) => grade === undefined || row.jionUser.gradeNum === grade)
+    .filter((row) => grade === undefined || (row.jionCardGradeNum ?? row.jionUser.gradeNum) === grade)
 }
 
 /**
@@ -212,8 +212,14 @@ export const marketingSceneFamily: EndpointFamily = (registry) => {
     }),
   )
 
-  registry.register('marketingScene_doPageJionUsers.do', ({ form, store }) =>
-    page(joinedRows(store, form), form.field('page'), form.field('count')),
+  // The members of one's own team only: who joined another user is that user's to list.
+  registry.register('marketingScene_doPageJionUsers.do', (context) =>
+    withSessionUser(context, (user) => {
+      const { form, store } = context
+      const captain = given(form.field('userId'))
+      if (captain !== undefined && captain !== user.id) return fail(NOT_YOURS)
+      return page(joinedRows(store, form, user.id), form.field('page'), form.field('count'))
+    }),
   )
 
   registry.register('marketingScene_doStatisticalTotalJionUsers.do', ({ form, store }) => ok(joinedRows(store, form).length))

@@ -36,6 +36,8 @@ const ext = Object.freeze({
   contactUrl: env.VITE_CONTACT_URL ?? '',
   feedbackUrl: env.VITE_FEEDBACK_URL ?? '',
   couponUseUrl: env.VITE_COUPON_USE_URL ?? '',
+  bookingCouponId: env.VITE_BOOKING_COUPON_ID ?? '',
+  bookingPhone: env.VITE_BOOKING_PHONE ?? '',
 } satisfies Record<string, string>)
 
 const UNDEFINED_TYPE = '未定义的类型'
@@ -93,6 +95,9 @@ export const ConfigUtil = Object.freeze({
   getFeedbackUrl: (): string => ext.feedbackUrl,
   /** The page of the code-use screen; empty: an empty web view. */
   getCouponUseUrl: (): string => ext.couponUseUrl,
+  /** The coupon booked by phone from its detail, and the number called; empty: none. */
+  getBookingCouponId: (): string => ext.bookingCouponId,
+  getBookingPhone: (): string => ext.bookingPhone,
   // The deployment has no such categories: their queries go without the field.
   getPlayCategoryId: (): string | undefined => undefined,
   getTicketCategoryId: (): string | undefined => undefined,

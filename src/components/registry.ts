@@ -40,6 +40,9 @@ export const globalWidgets: Record<string, Loader> = {
   'com-item-goods-item': () => import('./cart/comItemGoodsItem.vue'),
   'com-item-coupon2': () => import('./coupon/comItemCouponb.vue'),
   CouponQrcode: () => import('./coupon/CouponQrcode.vue'),
+  'com-item-coupon-change': () => import('./coupon/comItemCouponChange.vue'),
+  // serves <ComItemCard> and <com-item-card> alike
+  ComItemCard: () => import('./card/comItemCard.vue'),
   // camel-case keys: screens may write either <popupPicker> or <popup-picker>
   popupPicker: () => import('./picker/popupPicker.vue'),
   cartNumberBox: () => import('./cart/cartNumberBox.vue'),

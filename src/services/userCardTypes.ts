@@ -19,3 +19,10 @@ export interface UserCard {
 
 /** Card number and password as typed; an absent one is left out of the body. */
 export type Typed = string | null | undefined
+
+/** Values of a card's `activationStatus`; the card screens choose their buttons by the same two. */
+export const ActivationStatus = {
+  NOT_ACTIVATED: 0,
+  ACTIVATED: 1,
+} as const
+export type ActivationStatus = (typeof ActivationStatus)[keyof typeof ActivationStatus]

@@ -4,6 +4,7 @@ import { accessBindingTokens } from './002-access-binding-tokens'
 import { uploadQuotas } from './003-limits-uploads'
 import { storefrontSeeds } from './004-storefront-seeds'
 import { categoryListsPosters } from './005-category-lists-posters'
+import { walletAndTeam } from './006-wallet-and-team'
 
 /** Every migration in order: a change of the schema or of the seeded records adds the next file. */
-export const MIGRATIONS: readonly Migration[] = [initial, accessBindingTokens, uploadQuotas, storefrontSeeds, categoryListsPosters]
+export const MIGRATIONS: readonly Migration[] = [initial, accessBindingTokens, uploadQuotas, storefrontSeeds, categoryListsPosters, walletAndTeam]
