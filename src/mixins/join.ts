@@ -3,10 +3,10 @@ import { ConfigUtil } from '../common/config'
 import { guard } from '../common/guard'
 import { isOk } from '../common/status'
 import { tolerantDecode } from '../platform'
-import * as MarketingSceneService from '../services/MarketingSceneService'
+import * as MarketingSceneService from '../services/firstScreen/MarketingSceneService'
 import { parseQrCodeExtra } from '../services/qrcodeTypes'
 import { storedUserId } from '../services/session'
-import * as UserService from '../services/UserService'
+import * as UserService from '../services/firstScreen/UserService'
 import { keyValue } from '../screenContracts'
 
 /** The query members a joining screen passes in. */

@@ -5,7 +5,7 @@ import { CommonUtil } from '../common/commonUtil'
 import { gcj02tobd09 } from '../common/coords'
 import type { BindGroup, User } from '../services/userTypes'
 import * as session from '../services/session'
-import * as UserService from '../services/UserService'
+import * as UserService from '../services/firstScreen/UserService'
 
 /** Called with true (and the user record) when the user is logged in now, else false. */
 export type LoginCallback = (ok: boolean, user?: User) => void

@@ -1,10 +1,11 @@
-import { ConfigUtil } from '../common/config'
 import type { ApiResponse } from '../common/request'
 import { paged, payloadOf, post, respond, type AsItCame, type Body, type Reply } from './call'
-
 import {
   MarketingSceneType, type Condition, type JionRelation, type MarketingScene, type MarketingSceneStatus,
 } from './marketingSceneTypes'
+
+// The calls the first screen makes live in `firstScreen/MarketingSceneService.ts`; this module hands them on.
+export * from './firstScreen/MarketingSceneService'
 
 /** The whole response: its `data` is the envelope. */
 export function doSearch(search: Body): Promise<ApiResponse<MarketingScene[]>> {
@@ -80,30 +81,3 @@ export function doSearchConditionGiftDrawItemLogs(businessId: string): Promise<A
   return payloadOf('conditionGift_doSearchConditionGiftDrawItemLogs.do', { businessId })
 }
 
-/** Joins `jionUserId` to the team of the captain `userId`; always in the captains' team scene. */
-export function doJoin(userId: string, jionUserId: string, rootTradingAreaId: string): Promise<Reply> {
-  return post('marketingScene_doJion.do', {
-    userId,
-    jionUserId,
-    rootTradingAreaId,
-    groupId: ConfigUtil.getBusinessTradingAreaId(),
-    marketingSceneType: MarketingSceneType.CAPTAIN_TEAM,
-  })
-}
-
-export function doMarketingSceneCondition(marketingSceneId: string, doConditionId?: string): Promise<Reply> {
-  return post('marketingScene_doMarketingSceneCondition.do', { marketingSceneId, doConditionId })
-}
-
-export function doGetMarketingScene(
-  userId: string,
-  groupId: string,
-  areaId: string,
-  marketingSceneType: number,
-  locationPath: string,
-  pageLocation: string,
-): Promise<Reply<MarketingScene>> {
-  return post<MarketingScene>('marketingScene_doGetMarketingScene.do', {
-    userId, groupId, areaId, marketingSceneType, locationPath, pageLocation,
-  })
-}

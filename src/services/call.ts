@@ -33,6 +33,12 @@ export function payloadIn<T>(reply: Reply<T>): AsItCame<T> {
   return isEnvelope(reply) ? reply.data : undefined
 }
 
+/** The payload of a body when it is a record; an empty record otherwise. */
+export function recordIn<T extends object>(reply: Reply<T>): Partial<T> {
+  const payload = payloadIn(reply)
+  return payload !== null && typeof payload === 'object' && !Array.isArray(payload) ? payload : {}
+}
+
 /** The payload of the reply as it came (on a refusal the server's message). */
 export async function payloadOf<T>(url: string, data?: Body, options?: PostOptions): Promise<AsItCame<T>> {
   return payloadIn(await post<T>(url, data, options))
