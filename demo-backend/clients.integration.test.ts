@@ -57,7 +57,7 @@ const SESSION_KEYS = ['token', 'userId', 'nickName', 'unionId', 'gradeNum', 'bin
 // Pure display models and session-store helpers: they post nothing.
 const POSTS_NOTHING: Record<string, readonly string[]> = {
   CouponService: ['doGetCouponItemModel', 'doGetCouponModel'],
-  UserService: ['setUserStorageSync', 'checkUserAuth', 'setBindStorage'],
+  UserService: ['setUserStorageSync', 'checkUserAuth', 'setBindStorage', 'setBindUserStorage'],
 }
 
 let root: string

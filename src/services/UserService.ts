@@ -14,7 +14,7 @@ import type { BindGroup, BindRelation, BindUser, User, UserInfoEvent } from './u
 // merchant binding and the user records. The stored keys themselves live in `session.ts`.
 
 export { login, doGetLoginCode } from './call'
-export { checkUserAuth, setBindStorage, setUserStorageSync } from './session'
+export { checkUserAuth, setBindStorage, setBindUserStorage, setUserStorageSync } from './session'
 
 const CODE_EXCHANGE = 'openWeixin_doWXALogin.do'
 
