@@ -40,6 +40,7 @@ export const globalWidgets: Record<string, Loader> = {
   'com-item-goods-item': () => import('./cart/comItemGoodsItem.vue'),
   'com-item-coupon2': () => import('./coupon/comItemCouponb.vue'),
   CouponQrcode: () => import('./coupon/CouponQrcode.vue'),
+  'com-item-coupon': () => import('./coupon/comItemShopCoupon.vue'),
   // camel-case keys: screens may write either <popupPicker> or <popup-picker>
   popupPicker: () => import('./picker/popupPicker.vue'),
   cartNumberBox: () => import('./cart/cartNumberBox.vue'),
