@@ -25,9 +25,11 @@ import * as InvoiceService from '../src/services/InvoiceService'
 import * as MarketingSceneService from '../src/services/MarketingSceneService'
 import * as MiscService from '../src/services/MiscService'
 import * as OrderService from '../src/services/OrderService'
+import * as OrderWithdrawalService from '../src/services/OrderWithdrawalService'
 import * as QrcodeService from '../src/services/QrcodeService'
 import * as ShopCategoryService from '../src/services/ShopCategoryService'
 import * as UserCardService from '../src/services/UserCardService'
+import * as UserBindingService from '../src/services/UserBindingService'
 import * as UserService from '../src/services/UserService'
 import * as VehicleService from '../src/services/VehicleService'
 import { seededCardNumber } from './data/coupons'
@@ -87,8 +89,8 @@ beforeAll(async () => {
 
   // A real session of the demo user, bound to the first merchant shop.
   expect(envelopeOf(await UserService.doAppLogin('13800138000', 'demo123')).status).toBe(1)
-  expect(envelopeOf(await UserService.doBindUser('shop001', 'shop123')).status).toBe(1)
-  expect(envelopeOf(await UserService.doUpdateBindUser(ME, DEMO_MERCHANT_ONE_ID)).status).toBe(1)
+  expect(envelopeOf(await UserBindingService.doBindUser('shop001', 'shop123')).status).toBe(1)
+  expect(envelopeOf(await UserBindingService.doUpdateBindUser(ME, DEMO_MERCHANT_ONE_ID)).status).toBe(1)
   expect(await UserService.chekcBind()).toMatchObject({ id: SHOP_ONE, bindUserId: DEMO_MERCHANT_ONE_ID })
   saved = new Map(SESSION_KEYS.map((key) => [key, fake.store.get(key)]))
 })
@@ -122,13 +124,6 @@ const clients = {
       await UserService.chekcBind()
     },
     getDefaultUserBindRelation: () => UserService.getDefaultUserBindRelation(),
-    doBindUser: () => UserService.doBindUser('shop001', 'shop123'),
-    doUpdateBindUser: () => UserService.doUpdateBindUser(ME, DEMO_MERCHANT_ONE_ID),
-    doUnbindUser: async () => {
-      await UserService.doBindUser('shop002', 'shop123')
-      await UserService.doUnbindUser(ME, 'shop002', 'shop123')
-    },
-    doSearchUserBindRelation: () => UserService.doSearchUserBindRelation(ME),
     doGetUserById: () => UserService.doGetUserById(DEMO_FAN_ID),
     doUpdateContactsInfo: () => UserService.doUpdateContactsInfo({ id: ME, name: '陈小明' }),
     doUpdateUserInfo: () => UserService.doUpdateUserInfo({ phone: '13800138000', plateNumber: '浙A12345', idType: 1 }),
@@ -142,6 +137,16 @@ const clients = {
     doTransferUserData: () => UserService.doTransferUserData(DEMO_FAN_ID, ME),
     doGetUserWXInfo: () => UserService.doGetUserWXInfo({ detail: { errMsg: 'getUserInfo:ok', userInfo: { nickName: '演示用户', gender: 1 }, encryptedData: 'e', iv: 'i' } }),
   } satisfies Rows<typeof UserService>],
+
+  UserBindingService: [UserBindingService, {
+    doBindUser: () => UserBindingService.doBindUser('shop001', 'shop123'),
+    doUpdateBindUser: () => UserBindingService.doUpdateBindUser(ME, DEMO_MERCHANT_ONE_ID),
+    doUnbindUser: async () => {
+      await UserBindingService.doBindUser('shop002', 'shop123')
+      await UserBindingService.doUnbindUser(ME, 'shop002', 'shop123')
+    },
+    doSearchUserBindRelation: () => UserBindingService.doSearchUserBindRelation(ME),
+  } satisfies Rows<typeof UserBindingService>],
 
   MarketingSceneService: [MarketingSceneService, {
     doSearch: () => MarketingSceneService.doSearch({ groupId: SHOP_ONE }),
@@ -246,7 +251,6 @@ const clients = {
     doPageNew: () => OrderService.doPageNew({ buyerId: ME, orderStatus: '1,2', payStatus: 1, needItems: 1, orConditionModels: [{ key: 'goodsName', eqType: 'like', value: '礼盒' }] }, 1, 10),
     doPageOrder: () => OrderService.doPageOrder(AREA, SHOP_ONE, '1,2', null, 1, 1, 1, 10),
     doPageOrdersShop: () => OrderService.doPageOrdersShop(AREA, ME, null, '2,3,4', null, 1, 1, 10),
-    doSearchMoney: () => OrderService.doSearchMoney(ROOT, ME, null, '4019000000000000', null, null, 1, 10, 1),
     doPageSelf: () => OrderService.doPageSelf(ROOT, null, null, '1,2,3', 10, 1),
     doPage: () => OrderService.doPage(ROOT, null, null, null, ME, ME, 10, 1),
     doPageJionUsers: () => OrderService.doPageJionUsers(DEMO_SCENE_ONE_RUNNING_ID, 10, 1),
@@ -261,10 +265,6 @@ const clients = {
       })
       placedOrderId = (envelopeOf(reply).data as { id: string }).id
     },
-    doMerchantsWithdrawal: () => OrderService.doMerchantsWithdrawal({
-      rootTradingAreaId: ROOT, goodsId: DEMO_GOODS.SHOP_WITHDRAWAL, groupId: SHOP_ONE, count: 1000, payTypes: { 16: '10.00' }, sendType: 4, orderType: 2,
-      tradingAreaGroupRoleId: '', appId: 'wxdemo0000000mini', businessType: '4020000000000000',
-    }),
     doPay: () => OrderService.doPay('7001'),
     doPrePay: async () => {
       const line = await CartService.doSetCount(null, 2, { id: DEMO_GOODS.ONE_FAMILY_MEAL, groupId: SHOP_ONE })
@@ -301,6 +301,14 @@ const clients = {
     doPageRealPriceRanking: () => OrderService.doPageRealPriceRanking({ tradingAreaId: AREA, payStatus: 1, orderStatus: 4, refundStatus: 1 }),
     doPageRebatePriceRanking: () => OrderService.doPageRebatePriceRanking({ tradingAreaId: AREA, payStatus: 1, orderStatus: 4, refundStatus: 1 }),
   } satisfies Rows<typeof OrderService>],
+
+  OrderWithdrawalService: [OrderWithdrawalService, {
+    doSearchMoney: () => OrderWithdrawalService.doSearchMoney(ROOT, ME, null, '4019000000000000', null, null, 1, 10, 1),
+    doMerchantsWithdrawal: () => OrderWithdrawalService.doMerchantsWithdrawal({
+      rootTradingAreaId: ROOT, goodsId: DEMO_GOODS.SHOP_WITHDRAWAL, groupId: SHOP_ONE, count: 1000, payTypes: { 16: '10.00' }, sendType: 4, orderType: 2,
+      tradingAreaGroupRoleId: '', appId: 'wxdemo0000000mini', businessType: '4020000000000000',
+    }),
+  } satisfies Rows<typeof OrderWithdrawalService>],
 
   CouponService: [CouponService, {
     doPageCouponItem: () => CouponService.doPageCouponItem(ROOT, 0, 1, 15),

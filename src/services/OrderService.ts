@@ -107,24 +107,6 @@ export function doPageOrdersShop(
   return post<Order[]>(PAGE, { orderSearchModel, page, count })
 }
 
-/** The account and withdrawal histories; the page size comes before the page. */
-export function doSearchMoney(
-  tradingAreaId: Maybe<string>,
-  buyerId: Maybe<string>,
-  groupId: Maybe<string>,
-  businessType: Maybe<string>,
-  startOrderDate: Maybe<number>,
-  endOrderDate: Maybe<number>,
-  orderType: Maybe<number>,
-  count: number,
-  page: number,
-): Promise<Reply<Order[]>> {
-  const orderSearchModel: OrderSearchModel = {
-    tradingAreaId, buyerId, businessType, deleteStatus: 0, startOrderDate, endOrderDate, orderType, groupId,
-  }
-  return post<Order[]>(PAGE, { orderSearchModel, count, page })
-}
-
 /**
  * The user's paid goods orders of a period; the page size comes before the page. A list of
  * codes goes under `orderStatus` as it is.
@@ -186,11 +168,6 @@ export function doGetCouponItem(cardNumber: string): Promise<Reply<CouponItem>> 
  */
 export function doAdd(order: Body): Promise<Reply<Order>> {
   return post<Order>('order_doAdd.do', CommonUtil.toSpecialParam(order), { type: 'string' })
-}
-
-/** The shop's withdrawal: as doAdd, with the merchant token appended. */
-export function doMerchantsWithdrawal(order: Body): Promise<Reply<Order>> {
-  return post<Order>('order_doAdd.do', CommonUtil.toSpecialParam(order), { type: 'string', bindToken: true })
 }
 
 /** The payment of an unpaid order: the pay record on success, else null. */

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform, type FakeRequest } from '../platform/testing/fakePlatform'
 import type { ApiReply, Reply } from '../common/request'
 import { handsOutSession } from './session'
+import * as UserBindingService from './UserBindingService'
 import * as UserService from './UserService'
 import { gradeText, type User } from './userTypes'
 
@@ -205,7 +206,7 @@ describe('UserService binding', () => {
   })
 
   it('doBindUser with two arguments sends only the account and the password', async () => {
-    await UserService.doBindUser('shop1', 'pw')
+    await UserBindingService.doBindUser('shop1', 'pw')
     expect(sent()[0]).toEqual([['account', 'shop1'], ['password', 'pw'], ['token', 'TOK1']])
   })
 })

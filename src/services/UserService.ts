@@ -8,10 +8,11 @@ import {
   handsOutSession, sessionStillCurrent, setBindStorage, setUserStorageSync, storedBinding, storedGradeNum, storedToken,
   storeLoginSession, storeWeChatSession,
 } from './session'
-import type { BindGroup, BindRelation, BindUser, User, UserInfoEvent } from './userTypes'
+import type { BindGroup, BindRelation, User, UserInfoEvent } from './userTypes'
 
 // The user client: the session calls (temporary, password and WeChat logins, my information), the
-// merchant binding and the user records. The stored keys themselves live in `session.ts`.
+// current merchant binding and the user records. The stored keys themselves live in `session.ts`;
+// the back office's binding calls in `UserBindingService.ts`.
 
 export { login, doGetLoginCode } from './call'
 export { checkUserAuth, setBindStorage, setBindUserStorage, setUserStorageSync } from './session'
@@ -110,23 +111,6 @@ export async function chekcBind(): Promise<BindGroup | null> {
 export async function getDefaultUserBindRelation(): Promise<BindRelation | undefined> {
   const reply = await post<BindRelation>('user_doGetDefaultUserBindRelation.do')
   return isOk(reply) && isRecord(reply.data) ? reply.data : undefined
-}
-
-/** Binds a merchant account; the password goes as typed, never stored. */
-export function doBindUser(account: string, password: string, bindToken?: string): Promise<Reply<BindUser>> {
-  return post<BindUser>('user_doBindUser.do', { account, password, bindToken })
-}
-
-export function doUpdateBindUser(userId: string, bindUserId: string): Promise<Reply<BindRelation & BindUser>> {
-  return post('user_doUpdateBindUser.do', { userId, bindUserId })
-}
-
-export function doUnbindUser(userId: string, account: string, password: string): Promise<Reply> {
-  return post('user_doUnbindUser.do', { userId, account, password })
-}
-
-export function doSearchUserBindRelation(userId: string): Promise<Reply<BindRelation[]>> {
-  return post<BindRelation[]>('user_doSearchUserBindRelation.do', { userId })
 }
 
 // ---- user records --------------------------------------------------------------------------

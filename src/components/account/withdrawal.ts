@@ -1,8 +1,24 @@
 import { plainNumberText } from '../../common/formEncoding'
-import { SendType } from '../../services/orderTypes'
+import type { BusinessTypeCode, OrderType, PayTypeKey, SendType } from '../../services/orderTypes'
 
 // The withdrawal form's rules on the amount text, the balance and the order it places. Amounts are
 // yuan with at most two decimals, handled as whole cents from their decimal text, never as floats.
+
+/**
+ * The code values withdrawals send, each typed as its member of the order code tables. The tables
+ * live in a module of the first screen, which would carry every member a later screen imports: the
+ * type keeps a value from drifting from its table at no cost to that download.
+ */
+export const WithdrawalCode = {
+  /** The shop balance's withdrawal goods and business type. */
+  SHOP_WITHDRAWAL: '4020000000000000' satisfies (typeof BusinessTypeCode)['SHOP_WITHDRAWAL'],
+  /** `payTypes` key of a shop's withdrawal through its Alipay channel. */
+  SHOP_ALIPAY_KEY: 16 satisfies (typeof PayTypeKey)['SHOP_ALIPAY_WITHDRAWAL'],
+  /** `payTypes` key of any other withdrawal. */
+  BALANCE_KEY: 18 satisfies (typeof PayTypeKey)['BALANCE_WITHDRAWAL'],
+  SHOP_WITHDRAWAL_ORDER: 2 satisfies (typeof OrderType)['SHOP_WITHDRAWAL'],
+  SEND_TYPE: 4 satisfies (typeof SendType)['AUTO_COUPON'],
+} as const
 
 /** The smallest and the largest single withdrawal, in cents. */
 export const WITHDRAWAL_LIMITS = { MIN_CENTS: 30n, MAX_CENTS: 500000n } as const
@@ -89,7 +105,7 @@ export function withdrawalOrder(fields: WithdrawalOrderFields): Record<string, u
     groupId: fields.groupId,
     count: Number(amountCents(fields.amountNo)),
     payTypes: { [fields.payTypeKey]: fields.amountNo },
-    sendType: SendType.AUTO_COUPON,
+    sendType: WithdrawalCode.SEND_TYPE,
     orderType: fields.orderType,
     tradingAreaGroupRoleId: '',
     appId: fields.appId,
