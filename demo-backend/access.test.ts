@@ -8,6 +8,7 @@ import { DataUtil } from '../src/common/dataUtil'
 import {
   DEMO_AVATAR_URL,
   DEMO_CAPTAIN_ID,
+  DEMO_CUSTOMER_ID,
   DEMO_FAN_ID,
   DEMO_MERCHANT_ONE_ID,
   DEMO_MERCHANT_TWO_ID,
@@ -132,8 +133,8 @@ describe('access: other users’ records', () => {
     ['a guest', (s) => s.me.token, (s) => [s.me.id]],
     ['a signed-in user', (s) => s.fan, () => [DEMO_FAN_ID]],
     // The merchant account's own record, the shop's customers and the user bound to it.
-    ['a merchant token', (s) => s.one.merchantToken, (s) => [DEMO_USER_ID, DEMO_CAPTAIN_ID, DEMO_FAN_ID, DEMO_WECHAT_USER_ID, DEMO_MERCHANT_ONE_ID, s.one.id]],
-    ['a user bound to a shop', (s) => s.one.token, (s) => [DEMO_USER_ID, DEMO_CAPTAIN_ID, DEMO_FAN_ID, DEMO_WECHAT_USER_ID, s.one.id]],
+    ['a merchant token', (s) => s.one.merchantToken, (s) => [DEMO_USER_ID, DEMO_CAPTAIN_ID, DEMO_FAN_ID, DEMO_WECHAT_USER_ID, DEMO_CUSTOMER_ID, DEMO_MERCHANT_ONE_ID, s.one.id]],
+    ['a user bound to a shop', (s) => s.one.token, (s) => [DEMO_USER_ID, DEMO_CAPTAIN_ID, DEMO_FAN_ID, DEMO_WECHAT_USER_ID, DEMO_CUSTOMER_ID, s.one.id]],
   ])('user_doPage.do: %s gets its own record whole, the rest it may see without WeChat identity or phone number', async (_case, token, ids) => {
     const s = await sessions()
     const all = backend.records((store) => store.users.count())

@@ -57,7 +57,7 @@ const SESSION_KEYS = ['token', 'userId', 'nickName', 'unionId', 'gradeNum', 'bin
 // Pure display models and session-store helpers: they post nothing.
 const POSTS_NOTHING: Record<string, readonly string[]> = {
   CouponService: ['doGetCouponItemModel', 'doGetCouponModel'],
-  UserService: ['setUserStorageSync', 'checkUserAuth', 'setBindStorage'],
+  UserService: ['setUserStorageSync', 'checkUserAuth', 'setBindStorage', 'setBindUserStorage'],
 }
 
 let root: string
@@ -122,13 +122,6 @@ const clients = {
       await UserService.chekcBind()
     },
     getDefaultUserBindRelation: () => UserService.getDefaultUserBindRelation(),
-    doBindUser: () => UserService.doBindUser('shop001', 'shop123'),
-    doUpdateBindUser: () => UserService.doUpdateBindUser(ME, DEMO_MERCHANT_ONE_ID),
-    doUnbindUser: async () => {
-      await UserService.doBindUser('shop002', 'shop123')
-      await UserService.doUnbindUser(ME, 'shop002', 'shop123')
-    },
-    doSearchUserBindRelation: () => UserService.doSearchUserBindRelation(ME),
     doGetUserById: () => UserService.doGetUserById(DEMO_FAN_ID),
     doUpdateContactsInfo: () => UserService.doUpdateContactsInfo({ id: ME, name: '陈小明' }),
     doUpdateUserInfo: () => UserService.doUpdateUserInfo({ phone: '13800138000', plateNumber: '浙A12345', idType: 1 }),
@@ -141,6 +134,13 @@ const clients = {
     doGenPosterImage: () => UserService.doGenPosterImage(),
     doTransferUserData: () => UserService.doTransferUserData(DEMO_FAN_ID, ME),
     doGetUserWXInfo: () => UserService.doGetUserWXInfo({ detail: { errMsg: 'getUserInfo:ok', userInfo: { nickName: '演示用户', gender: 1 }, encryptedData: 'e', iv: 'i' } }),
+    doBindUser: () => UserService.doBindUser('shop001', 'shop123'),
+    doUpdateBindUser: () => UserService.doUpdateBindUser(ME, DEMO_MERCHANT_ONE_ID),
+    doUnbindUser: async () => {
+      await UserService.doBindUser('shop002', 'shop123')
+      await UserService.doUnbindUser(ME, 'shop002', 'shop123')
+    },
+    doSearchUserBindRelation: () => UserService.doSearchUserBindRelation(ME),
   } satisfies Rows<typeof UserService>],
 
   MarketingSceneService: [MarketingSceneService, {
@@ -246,7 +246,6 @@ const clients = {
     doPageNew: () => OrderService.doPageNew({ buyerId: ME, orderStatus: '1,2', payStatus: 1, needItems: 1, orConditionModels: [{ key: 'goodsName', eqType: 'like', value: '礼盒' }] }, 1, 10),
     doPageOrder: () => OrderService.doPageOrder(AREA, SHOP_ONE, '1,2', null, 1, 1, 1, 10),
     doPageOrdersShop: () => OrderService.doPageOrdersShop(AREA, ME, null, '2,3,4', null, 1, 1, 10),
-    doSearchMoney: () => OrderService.doSearchMoney(ROOT, ME, null, '4019000000000000', null, null, 1, 10, 1),
     doPageSelf: () => OrderService.doPageSelf(ROOT, null, null, '1,2,3', 10, 1),
     doPage: () => OrderService.doPage(ROOT, null, null, null, ME, ME, 10, 1),
     doPageJionUsers: () => OrderService.doPageJionUsers(DEMO_SCENE_ONE_RUNNING_ID, 10, 1),
@@ -261,10 +260,6 @@ const clients = {
       })
       placedOrderId = (envelopeOf(reply).data as { id: string }).id
     },
-    doMerchantsWithdrawal: () => OrderService.doMerchantsWithdrawal({
-      rootTradingAreaId: ROOT, goodsId: DEMO_GOODS.SHOP_WITHDRAWAL, groupId: SHOP_ONE, count: 1000, payTypes: { 16: '10.00' }, sendType: 4, orderType: 2,
-      tradingAreaGroupRoleId: '', appId: 'wxdemo0000000mini', businessType: '4020000000000000',
-    }),
     doPay: () => OrderService.doPay('7001'),
     doPrePay: async () => {
       const line = await CartService.doSetCount(null, 2, { id: DEMO_GOODS.ONE_FAMILY_MEAL, groupId: SHOP_ONE })
@@ -300,6 +295,11 @@ const clients = {
     doStatistic: () => OrderService.doStatistic({ type: 'custom' }, { payStatus: 1, orderType: 1, groupId: SHOP_ONE }, 1, 15),
     doPageRealPriceRanking: () => OrderService.doPageRealPriceRanking({ tradingAreaId: AREA, payStatus: 1, orderStatus: 4, refundStatus: 1 }),
     doPageRebatePriceRanking: () => OrderService.doPageRebatePriceRanking({ tradingAreaId: AREA, payStatus: 1, orderStatus: 4, refundStatus: 1 }),
+    doSearchMoney: () => OrderService.doSearchMoney(ROOT, ME, null, '4019000000000000', null, null, 1, 10, 1),
+    doMerchantsWithdrawal: () => OrderService.doMerchantsWithdrawal({
+      rootTradingAreaId: ROOT, goodsId: DEMO_GOODS.SHOP_WITHDRAWAL, groupId: SHOP_ONE, count: 1000, payTypes: { 16: '10.00' }, sendType: 4, orderType: 2,
+      tradingAreaGroupRoleId: '', appId: 'wxdemo0000000mini', businessType: '4020000000000000',
+    }),
   } satisfies Rows<typeof OrderService>],
 
   CouponService: [CouponService, {

@@ -14,7 +14,7 @@ import {
   recordReplies,
   screenshot,
   signIn,
-  signInAsNewUser,
+  signInNewUser,
   test,
   topScreen,
   unbuiltScreenAsked,
@@ -201,7 +201,7 @@ test.describe('the wallet and the coupon detail', () => {
   })
 
   test('a general coupon is exchanged once for a brand coupon: cancel asks again, confirm replaces the detail', async ({ page }) => {
-    const session = await signInAsNewUser(page)
+    const session = await signInNewUser(page)
     const drawn = await callApi<{ id: string }>(page, 'coupon_doDrawCoupon.do', { couponId: '6050' }, session)
     expect(drawn.status).toBe(1)
     await openOnHome(page, '/pages/coupon/coupon_center')

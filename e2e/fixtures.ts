@@ -18,7 +18,7 @@
 //   away), after `grantPosition(page)` or `refusePosition(page)` when the screen asks for the
 //   position; `openScreen(page, path)` opens a further screen on top, as a link would.
 // - A logged-in user: `await signIn(page)` before the app starts (or before a reload), or a user
-//   of the journey's own: `await signInAsNewUser(page)`; the
+//   of the journey's own, `signInNewUser(page)`, bound to a shop with `bindShop`; the
 //   backend is asked with `callApi(page, endpoint, form, session)`, and what the app itself got
 //   back is read from `recordReplies(page, endpoint)`.
 // - A refusal on order: `refuseNextCall(page, endpoint, bodyContains, message)` makes the stand-in
@@ -266,6 +266,9 @@ export async function refusePosition(page: Page): Promise<void> {
 /** The demo accounts of the stand-in backend (demo-backend/data/seed.ts). */
 export const DEMO_USER = { account: '13800138000', password: 'demo123' }
 export const DEMO_MERCHANT = { account: 'shop001', password: 'shop123' }
+export const DEMO_MERCHANT_TWO = { account: 'shop002', password: 'shop123' }
+/** The customer whose coupons the verification journeys scan; no other journey reads its records. */
+export const DEMO_CUSTOMER = { account: '13700137000', password: 'demo789' }
 
 /** A reply of the backend. */
 export interface Envelope<T = unknown> {
@@ -314,17 +317,36 @@ export async function signIn(page: Page, account: { account: string; password: s
 }
 
 /**
- * A new temporary user of the stand-in, its session stored before the app starts (on every load
- * from now on), as after the app's own temporary login; gives the session. For journeys that
- * change what a user holds without touching the demo users.
+ * A new temporary user (`openuser_doTmpLogin.do`) whose session is stored before the app starts,
+ * as the app stores a session: a user of this journey alone, for the back office's bindings.
  */
-export async function signInAsNewUser(page: Page): Promise<Session> {
+export async function signInNewUser(page: Page): Promise<Session> {
   const reply = await callApi<{ id: string; token: string; nickName: string; unionid?: string; gradeNum?: number }>(page, 'openuser_doTmpLogin.do')
   expect(reply.status, 'the temporary login').toBe(1)
   const user = reply.data
   const session: Session = { token: user.token, userId: user.id, nickName: user.nickName, unionId: user.unionid ?? '', gradeNum: user.gradeNum ?? '' }
   await storeBeforeStart(page, { ...session })
   return session
+}
+
+/** The merchant account as the binding calls answer it. */
+export interface BoundShop {
+  id: string
+  token: string
+  companyId: string
+  companyName: string
+}
+
+/**
+ * Binds the session's user to a merchant account through the API and makes that binding the
+ * current one; gives the account with the merchant token of this binding.
+ */
+export async function bindShop(page: Page, session: Session, merchant: { account: string; password: string } = DEMO_MERCHANT): Promise<BoundShop> {
+  const bound = await callApi<BoundShop>(page, 'user_doBindUser.do', merchant, session)
+  expect(bound.status, `the binding to ${merchant.account}`).toBe(1)
+  const current = await callApi<BoundShop>(page, 'user_doUpdateBindUser.do', { userId: session.userId, bindUserId: bound.data.id }, session)
+  expect(current.status, `${merchant.account} made current`).toBe(1)
+  return current.data
 }
 
 /**

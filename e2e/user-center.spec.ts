@@ -115,29 +115,14 @@ test.describe('user center', () => {
 
       const text = 'userId=1001&couponId=6001 中'
       const verification = 'shopmgr/coupon/coupon_shop_use_verification'
-      // The verification screen is not built yet: the router is asked for it and does nothing.
-      const notBuilt = page.waitForEvent('console', (m) => m.text().includes(`"${verification}" is not available`))
-      const opened = page.waitForURL(`**/${verification}?**`)
       await box.getByText('券票核销').click()
       await page.getByTestId('scanner-input').fill(text)
       await screenshot(page, 'user-center-scanner')
       await page.getByTestId('scanner-confirm').click()
-      const asked = await Promise.any([notBuilt, opened])
-      notBuilt.catch(() => {})
-      opened.catch(() => {})
-      const routes = (await appState(page)).routes
-      if (routes.at(-1) === verification) {
-        expect(new URL(page.url()).searchParams.get('resultId')).toBe(text)
-        expect([...new URL(page.url()).searchParams.keys()]).toEqual(['resultId'])
-      } else {
-        // The router names the path it was asked for: the scanned text is one encoded value.
-        expect(routes).toEqual(['pages/home'])
-        const path = /\(asked: (.+)\)$/.exec((asked as { text(): string }).text())?.[1] ?? ''
-        const query = new URLSearchParams(path.split('?')[1] ?? '')
-        expect(path.startsWith(`/${verification}?`)).toBe(true)
-        expect(query.get('resultId')).toBe(text)
-        expect([...query.keys()]).toEqual(['resultId'])
-      }
+      // The scanned text is the one value of resultId, whole.
+      await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/home', verification])
+      expect(new URL(page.url()).searchParams.get('resultId')).toBe(text)
+      expect([...new URL(page.url()).searchParams.keys()]).toEqual(['resultId'])
     } finally {
       await callApi(page, 'user_doUnbindUser.do', { userId: session.userId, ...DEMO_MERCHANT }, session)
     }

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto'
 import {
-  DEMO_BOOKING_COUPON_ID, DEMO_CAPTAIN_ID, DEMO_FAN_ID, DEMO_INSPECTION_COUPON_ID, DEMO_SHOP_ONE_ID, DEMO_SHOP_TWO_ID, DEMO_TRADING_AREA_ID, DEMO_USER_ID,
-  DEMO_WECHAT_USER_ID,
+  DEMO_BOOKING_COUPON_ID, DEMO_CAPTAIN_ID, DEMO_CUSTOMER_ID, DEMO_FAN_ID, DEMO_INSPECTION_COUPON_ID, DEMO_SHOP_ONE_ID, DEMO_SHOP_TWO_ID, DEMO_TRADING_AREA_ID,
+  DEMO_USER_ID, DEMO_WECHAT_USER_ID,
 } from './ids'
 import { yuan } from './money'
 import { demoShopId } from './shops'
@@ -134,6 +134,13 @@ const ITEMS: ItemSeed[] = [
   { id: '6602', couponId: '6005', userId: DEMO_FAN_ID, status: UNUSED, starts: -4, ends: 26, reimbursementStatus: 0 },
   { id: '6603', couponId: '6201', userId: DEMO_FAN_ID, status: USED, starts: -6, ends: 24, count: 1, usedCount: 1, orderId: '7102', verified: -2 },
   { id: '6604', couponId: '6202', userId: DEMO_FAN_ID, status: UNUSED, starts: -2, ends: 28, count: 1, usedCount: 0, orderId: '7107' },
+  // The verification journeys' customer: a counted item with every use left, a used single-use
+  // item, two reimbursement items (not reimbursed, reimbursed), all of shop one, and one of shop two.
+  { id: '6801', couponId: '6101', userId: DEMO_CUSTOMER_ID, status: UNUSED, starts: -1, ends: 29, count: 3, usedCount: 0 },
+  { id: '6802', couponId: '6001', userId: DEMO_CUSTOMER_ID, status: USED, starts: -4, ends: 26, verified: -2 },
+  { id: '6803', couponId: '6005', userId: DEMO_CUSTOMER_ID, status: UNUSED, starts: -3, ends: 27, reimbursementStatus: 0 },
+  { id: '6804', couponId: '6005', userId: DEMO_CUSTOMER_ID, status: UNUSED, starts: -2, ends: 28, reimbursementStatus: 1 },
+  { id: '6805', couponId: '6006', userId: DEMO_CUSTOMER_ID, status: UNUSED, starts: -1, ends: 6 },
   // Verified items of other users, for the merchants' reports.
   { id: '6701', couponId: '6106', userId: DEMO_CAPTAIN_ID, status: USED, starts: -9, ends: 21, orderId: '7302', verified: -7 },
   { id: '6702', couponId: '6001', userId: DEMO_CAPTAIN_ID, status: USED, starts: -12, ends: 18, verified: -1 },
@@ -143,6 +150,9 @@ const ITEMS: ItemSeed[] = [
   { id: '6706', couponId: '6101', userId: DEMO_WECHAT_USER_ID, status: USED, starts: -12, ends: 18, count: 1, usedCount: 1, orderId: '7402', verified: -10 },
   { id: '6707', couponId: '6001', userId: DEMO_WECHAT_USER_ID, status: USED, starts: -8, ends: 22, verified: 0 },
 ]
+
+/** The items of the verification journeys' customer. */
+export const DEMO_CUSTOMER_ITEMS = { COUNTED: '6801', USED: '6802', REIMBURSEMENT: '6803', REIMBURSED: '6804', SHOP_TWO: '6805' } as const
 
 export function demoCouponItems(now: number): DemoCouponItem[] {
   return ITEMS.map((seed) => ({

@@ -4,6 +4,11 @@ export const DEMO_CAPTAIN_ID = '1002'
 export const DEMO_FAN_ID = '1003'
 /** The user the demo's WeChat code exchange signs in. */
 export const DEMO_WECHAT_USER_ID = '1004'
+/**
+ * The customer whose coupons the verification journeys scan. Its id holds letters, so that a
+ * scanned id is told apart from a card number; no other journey reads its records.
+ */
+export const DEMO_CUSTOMER_ID = 'e5b0c8d21f6a4b93a7d4c2e1f0b81006'
 export const DEMO_MERCHANT_ONE_ID = '2001'
 export const DEMO_MERCHANT_TWO_ID = '2002'
 

@@ -2,6 +2,7 @@ import { hashPassword } from './passwords'
 import {
   DEMO_AVATAR_URL,
   DEMO_CAPTAIN_ID,
+  DEMO_CUSTOMER_ID,
   DEMO_FAN_ID,
   DEMO_MERCHANT_ONE_ID,
   DEMO_MERCHANT_TWO_ID,
@@ -30,6 +31,7 @@ export * from './ids'
 export const DEMO_ACCOUNTS: ReadonlyArray<{ account: string; password: string; userId: string; kind: DemoCredential['kind'] }> = [
   { account: '13800138000', password: 'demo123', userId: DEMO_USER_ID, kind: 'user' },
   { account: '13900139000', password: 'demo456', userId: DEMO_FAN_ID, kind: 'user' },
+  { account: '13700137000', password: 'demo789', userId: DEMO_CUSTOMER_ID, kind: 'user' },
   { account: 'shop001', password: 'shop123', userId: DEMO_MERCHANT_ONE_ID, kind: 'merchant' },
   { account: 'shop002', password: 'shop123', userId: DEMO_MERCHANT_TWO_ID, kind: 'merchant' },
 ]
@@ -46,6 +48,7 @@ function users(): DemoUser[] {
     { id: DEMO_FAN_ID, nickName: '李四', gradeNum: 1, phone: '13900139000', unionid: 'demo-unionid-1003', ...member },
     { id: DEMO_WECHAT_USER_ID, nickName: '微信演示用户', gradeNum: 1, unionid: 'demo-unionid-1004', openid: 'demo-openid-1004', ...member },
     { id: DEMO_REGIMENTAL_ID, nickName: '演示大团长', gradeNum: 3, unionid: 'demo-unionid-1005', ...member },
+    { id: DEMO_CUSTOMER_ID, nickName: '王五', gradeNum: 1, phone: '13700137000', unionid: 'demo-unionid-1006', ...member },
     { id: DEMO_MERCHANT_ONE_ID, nickName: 'Orbanta一号店', gradeNum: 1, unionid: '', companyId: DEMO_SHOP_ONE_ID, imageUrl: avatar() },
     { id: DEMO_MERCHANT_TWO_ID, nickName: 'Orbanta二号店', gradeNum: 1, unionid: '', companyId: DEMO_SHOP_TWO_ID, imageUrl: avatar() },
   ]

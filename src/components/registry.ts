@@ -43,6 +43,7 @@ export const globalWidgets: Record<string, Loader> = {
   'com-item-coupon-change': () => import('./coupon/comItemCouponChange.vue'),
   // serves <ComItemCard> and <com-item-card> alike
   ComItemCard: () => import('./card/comItemCard.vue'),
+  'com-item-coupon': () => import('./coupon/comItemShopCoupon.vue'),
   // camel-case keys: screens may write either <popupPicker> or <popup-picker>
   popupPicker: () => import('./picker/popupPicker.vue'),
   cartNumberBox: () => import('./cart/cartNumberBox.vue'),

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fakePlatform'
 import { BusinessTypeCode } from './orderTypes'
 import * as O from './OrderService'
+import * as W from './OrderService'
 import type { OrderSearchModel } from './orderTypes'
 
 const BUSINESS = '6a1f0c9e2b7d4e58a3c1f0e9d8b7a601'
@@ -37,11 +38,11 @@ describe('OrderService bodies', () => {
       user(...sm(['tradingAreaId', BUSINESS], ['buyerId', 'u7'], ['orderStatus', '4'], ['payStatus', '1'], ['needItems', '1'],
         ['deleteStatus', '0'], ['orderType', '1']), ['page', '2'], ['count', '5'])],
     ['doSearchMoney (page size before page)',
-      () => O.doSearchMoney(ROOT, 'u1', null, BusinessTypeCode.COMMISSION_WITHDRAWAL, 1700000000000, 1702592000000, 1, 20, 3),
+      () => W.doSearchMoney(ROOT, 'u1', null, BusinessTypeCode.COMMISSION_WITHDRAWAL, 1700000000000, 1702592000000, 1, 20, 3),
       'order_doPage.do',
       user(...sm(['tradingAreaId', ROOT], ['buyerId', 'u1'], ['businessType', '4019000000000000'], ['deleteStatus', '0'],
         ['startOrderDate', '1700000000000'], ['endOrderDate', '1702592000000'], ['orderType', '1']), ['count', '20'], ['page', '3'])],
-    ['doSearchMoney of a shop', () => O.doSearchMoney(ROOT, null, 'g3', BusinessTypeCode.SHOP_WITHDRAWAL, null, null, 2, 10, 1),
+    ['doSearchMoney of a shop', () => W.doSearchMoney(ROOT, null, 'g3', BusinessTypeCode.SHOP_WITHDRAWAL, null, null, 2, 10, 1),
       'order_doPage.do',
       user(...sm(['tradingAreaId', ROOT], ['businessType', '4020000000000000'], ['deleteStatus', '0'], ['orderType', '2'],
         ['groupId', 'g3']), ['count', '10'], ['page', '1'])],
@@ -150,7 +151,7 @@ describe('OrderService creating and paying', () => {
       rootTradingAreaId: ROOT, goodsId: 'gd1', groupId: 'g3', count: 12050, payTypes: { 16: '120.50' }, sendType: 4,
       orderType: 2, tradingAreaGroupRoleId: '', businessType: BusinessTypeCode.SHOP_WITHDRAWAL,
     }
-    await O.doMerchantsWithdrawal(withdrawal)
+    await W.doMerchantsWithdrawal(withdrawal)
     await O.doAdd({ ...withdrawal, payTypes: { 18: '3.00' }, orderType: 1 })
     const tail = 'sendType=4&orderType=2&tradingAreaGroupRoleId=&businessType=4020000000000000'
     expect(fake.requests[0].body).toBe(

@@ -111,24 +111,6 @@ export function doPageOrdersShop(
   return post<Order[]>(PAGE, { orderSearchModel, page, count })
 }
 
-/** The account and withdrawal histories; the page size comes before the page. */
-export function doSearchMoney(
-  tradingAreaId: Maybe<string>,
-  buyerId: Maybe<string>,
-  groupId: Maybe<string>,
-  businessType: Maybe<string>,
-  startOrderDate: Maybe<number>,
-  endOrderDate: Maybe<number>,
-  orderType: Maybe<number>,
-  count: number,
-  page: number,
-): Promise<Reply<Order[]>> {
-  const orderSearchModel: OrderSearchModel = {
-    tradingAreaId, buyerId, businessType, deleteStatus: 0, startOrderDate, endOrderDate, orderType, groupId,
-  }
-  return post<Order[]>(PAGE, { orderSearchModel, count, page })
-}
-
 /**
  * The user's paid goods orders of a period; the page size comes before the page. A list of
  * codes goes under `orderStatus` as it is.
@@ -190,11 +172,6 @@ export function doGetCouponItem(cardNumber: string): Promise<Reply<CouponItem>> 
  */
 export function doAdd(order: Body): Promise<Reply<Order>> {
   return post<Order>('order_doAdd.do', CommonUtil.toSpecialParam(order), { type: 'string' })
-}
-
-/** The shop's withdrawal: as doAdd, with the merchant token appended. */
-export function doMerchantsWithdrawal(order: Body): Promise<Reply<Order>> {
-  return post<Order>('order_doAdd.do', CommonUtil.toSpecialParam(order), { type: 'string', bindToken: true })
 }
 
 /** The payment of an unpaid order: the pay record on success, else null. */
@@ -339,4 +316,27 @@ export async function doStatisticalTotalCount(search: OrderSearchModel): Promise
 /** A shop's takings day by day, with the merchant token; driven by the paging behaviour. */
 export function doStatistic(sm: StatisticModel, search: OrderSearchModel, page: number, count: number): Promise<Reply<StatisticRow[]>> {
   return post<StatisticRow[]>('order_doStatistic.do', { orderSearchModel: search, sm, count, page }, { bindToken: true })
+}
+
+/** The account and withdrawal histories; the page size comes before the page. */
+export function doSearchMoney(
+  tradingAreaId: Maybe<string>,
+  buyerId: Maybe<string>,
+  groupId: Maybe<string>,
+  businessType: Maybe<string>,
+  startOrderDate: Maybe<number>,
+  endOrderDate: Maybe<number>,
+  orderType: Maybe<number>,
+  count: number,
+  page: number,
+): Promise<Reply<Order[]>> {
+  const orderSearchModel: OrderSearchModel = {
+    tradingAreaId, buyerId, businessType, deleteStatus: 0, startOrderDate, endOrderDate, orderType, groupId,
+  }
+  return post<Order[]>('order_doPage.do', { orderSearchModel, count, page })
+}
+
+/** The shop's withdrawal: the order encoded as `doAdd` of the order client encodes it, with the merchant token appended. */
+export function doMerchantsWithdrawal(order: Body): Promise<Reply<Order>> {
+  return post<Order>('order_doAdd.do', CommonUtil.toSpecialParam(order), { type: 'string', bindToken: true })
 }

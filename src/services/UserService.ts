@@ -121,4 +121,3 @@ export async function doGetUserWXInfo(event: UserInfoEvent): Promise<Reply<User>
   }
   return reply
 }
-

@@ -2,7 +2,7 @@ import { isOk } from '../common/status'
 import type { Reply } from '../common/request'
 import { keyValue, type StoredValues } from '../screenContracts'
 
-import type { BindGroup, BindRelation, User } from './userTypes'
+import type { BindGroup, BindRelation, BindUser, User } from './userTypes'
 
 // The stored session and the merchant binding: the one place that reads and writes their keys.
 // Nothing here calls the backend.
@@ -106,4 +106,12 @@ export function setBindStorage(relation: BindRelation): void {
   put('bindUserId', relation.bindUserId)
   put('bindGroupId', relation.bindUser?.companyId)
   put('bindGroupName', relation.groupName)
+}
+
+/** The four binding keys from a reply read as the merchant account itself (the shop list's switch). */
+export function setBindUserStorage(bindUser: BindUser): void {
+  put('bindToken', bindUser.token)
+  put('bindUserId', bindUser.id)
+  put('bindGroupId', bindUser.companyId)
+  put('bindGroupName', bindUser.companyName)
 }

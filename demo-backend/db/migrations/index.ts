@@ -5,6 +5,7 @@ import { uploadQuotas } from './003-limits-uploads'
 import { storefrontSeeds } from './004-storefront-seeds'
 import { categoryListsPosters } from './005-category-lists-posters'
 import { walletAndTeam } from './006-wallet-and-team'
+import { verificationCustomer } from './007-verification-customer'
 
 /** Every migration in order: a change of the schema or of the seeded records adds the next file. */
-export const MIGRATIONS: readonly Migration[] = [initial, accessBindingTokens, uploadQuotas, storefrontSeeds, categoryListsPosters, walletAndTeam]
+export const MIGRATIONS: readonly Migration[] = [initial, accessBindingTokens, uploadQuotas, storefrontSeeds, categoryListsPosters, walletAndTeam, verificationCustomer]

@@ -12,7 +12,7 @@ import type { BindGroup, BindRelation, User } from '../userTypes'
 // re-exports them, and every screen but the first imports that module.
 
 export { login, doGetLoginCode } from '../call'
-export { checkUserAuth, setBindStorage, setUserStorageSync } from '../session'
+export { checkUserAuth, setBindStorage, setBindUserStorage, setUserStorageSync } from '../session'
 
 const CODE_EXCHANGE = 'openWeixin_doWXALogin.do'
 
