@@ -29,6 +29,7 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_URL: string
   readonly VITE_FEEDBACK_URL: string
   readonly VITE_COUPON_USE_URL: string
+  readonly VITE_RESERVED_GROUP_TYPE_IDS: string
   readonly VITE_DEMO_DEVICE: string
 }
 
