@@ -16,10 +16,12 @@
 //
 // - Start the app with `openWithConsent(page, path)` (the privacy consent given, so its popup stays
 //   away), after `grantPosition(page)` or `refusePosition(page)` when the screen asks for the
-//   position; `openScreen(page, path)` opens a further screen on top, as a link would.
+//   position; `openScreen(page, path)` opens a further screen on top, as a link would;
+//   `openUserCenter(page)` starts on the user center.
 // - A logged-in user: `await signIn(page)` before the app starts (or before a reload); the
 //   backend is asked with `callApi(page, endpoint, form, session)`, and what the app itself got
-//   back is read from `recordReplies(page, endpoint)`.
+//   back is read from `recordReplies(page, endpoint)`. A merchant of the back office:
+//   `signInBoundToShop(page)`, a fresh temporary user bound to shop001 with that binding current.
 // - A refusal on order: `refuseNextCall(page, endpoint, bodyContains, message)` makes the stand-in
 //   answer the next call to `endpoint` whose body holds that text (the journey's own token, a
 //   unique title or id) with status 0 and `message`, once.
@@ -216,6 +218,18 @@ export async function openOnHome(page: Page, path: string): Promise<void> {
   await openScreen(page, path)
 }
 
+/**
+ * Starts the app on the home screen's user center, with the consent given and a position granted
+ * (the index tab below asks for one); the bound shop's box shows when a binding was stored.
+ */
+export async function openUserCenter(page: Page): Promise<void> {
+  await grantPosition(page)
+  await giveConsent(page)
+  await page.goto('/pages/home?page=UserCenter')
+  await waitForStart(page)
+  await expect(page.getByTestId('home-tab-UserCenter')).toHaveClass(/home__tab--on/)
+}
+
 // ---- position -------------------------------------------------------------------------------
 
 /** The centre of the demo city: the stand-in backend's shops lie around it. */
@@ -283,6 +297,34 @@ export async function signIn(page: Page, account: { account: string; password: s
   const session: Session = { token: user.loginToken, userId: user.id, nickName: user.nickName, unionId: user.unionid ?? '', gradeNum: user.gradeNum ?? '' }
   await storeBeforeStart(page, { ...session })
   return session
+}
+
+/** The merchant binding keys the app keeps for the current shop. */
+export interface Binding {
+  bindToken: string
+  bindUserId: string
+  bindGroupId: string
+  bindGroupName: string
+}
+
+/**
+ * A fresh temporary user of the journey's own, bound to the merchant account with that binding
+ * made current (`user_doBindUser.do`, then `user_doUpdateBindUser.do`, whose token is the
+ * binding's own merchant token); its session and binding are stored before the app starts.
+ */
+export async function signInBoundToShop(page: Page, merchant: { account: string; password: string } = DEMO_MERCHANT): Promise<{ session: Session; binding: Binding }> {
+  const login = await callApi<{ id: string; token: string }>(page, 'openuser_doTmpLogin.do')
+  expect(login.status, 'the temporary login').toBe(1)
+  const session: Session = { token: login.data.token, userId: login.data.id, nickName: '', unionId: '', gradeNum: 1 }
+  const bound = await callApi<{ id: string }>(page, 'user_doBindUser.do', merchant, session)
+  expect(bound.status, `the binding to ${merchant.account}`).toBe(1)
+  const current = await callApi<{ token: string; bindUserId: string; companyId: string; companyName: string }>(
+    page, 'user_doUpdateBindUser.do', { userId: session.userId, bindUserId: bound.data.id }, session,
+  )
+  expect(current.status, `the switch to ${merchant.account}`).toBe(1)
+  const binding: Binding = { bindToken: current.data.token, bindUserId: current.data.bindUserId, bindGroupId: current.data.companyId, bindGroupName: current.data.companyName }
+  await storeBeforeStart(page, { ...session, ...binding })
+  return { session, binding }
 }
 
 /**

@@ -120,6 +120,8 @@ describe('the store editor', () => {
     expect(sent(AREAS)[0].fields).toEqual([['token', 'TOK1']])
     expect(find('store-type').text()).toContain('餐饮美食')
     expect(pickers()[2].props('pickerValueArray')).toEqual([{ label: '汽车服务', value: 0 }, { label: '餐饮美食', value: 1 }])
+    // the picker opens on the store's own type
+    expect(pickers()[2].props('pickerValueDefault')).toEqual([1])
     expect([find('store-start').text(), find('store-end').text()]).toEqual(['08:30', '22:00'])
     expect((find('store-area-text').element as HTMLInputElement).value).toBe('示范省-示范市-青溪区')
     expect((find('store-tag-1').element as HTMLInputElement).value).toBe('免费停车')
