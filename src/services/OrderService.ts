@@ -271,6 +271,10 @@ export function doPageRebatePriceRanking(search: OrderSearchModel): Promise<AsIt
 
 // ---- statistics ----------------------------------------------------------------------------
 
+// The index tab's figures live in a module of their own, which the first screen loads instead of
+// this one: whatever a lazy screen calls here would otherwise come with the first download.
+export { doStatisticalCaptainAmount, doStatisticalRebateTotalAmount, doStatisticalRegimentalAmount, doStatisticalTotalUser } from './orderAreaFigures'
+
 const TOTAL_AMOUNT = 'order_doStatisticalTotalAmountNew.do'
 const CAPTAIN_AMOUNT = 'order_doStatisticalCaptainAmount.do'
 const REGIMENTAL_AMOUNT = 'order_doStatisticalRegimentalAmount.do'
@@ -295,51 +299,6 @@ export function doStatisticalTotalAmount(
     ptradingAreaId, startPayDate, endPayDate, orderStatuss, captainUserId, regimentalUserId, payStatus: 1, orderType: 1,
   }
   return post<number>(TOTAL_AMOUNT, { orderSearchModel })
-}
-
-/** The captains' commission of paid orders; the backend reads the members in this order. */
-export function doStatisticalCaptainAmount(
-  ptradingAreaId: Maybe<string>,
-  startPayDate: Maybe<number>,
-  endPayDate: Maybe<number>,
-  orderStatus: StatusFilter,
-  captainUserId: Maybe<string>,
-  refundStatus: StatusFilter,
-): Promise<Reply<number>> {
-  const orderSearchModel: OrderSearchModel = {
-    ptradingAreaId, startPayDate, orderStatus, endPayDate, captainUserId, refundStatus, payStatus: 1,
-  }
-  return post<number>(CAPTAIN_AMOUNT, { orderSearchModel })
-}
-
-/** The regimental leaders' commission of paid orders. */
-export function doStatisticalRegimentalAmount(
-  ptradingAreaId: Maybe<string>,
-  startPayDate: Maybe<number>,
-  endPayDate: Maybe<number>,
-  orderStatus: StatusFilter,
-  regimentalUserId: Maybe<string>,
-  refundStatus: StatusFilter,
-): Promise<Reply<number>> {
-  const orderSearchModel: OrderSearchModel = {
-    ptradingAreaId, startPayDate, endPayDate, orderStatus, regimentalUserId, refundStatus, payStatus: 1,
-  }
-  return post<number>(REGIMENTAL_AMOUNT, { orderSearchModel })
-}
-
-/** The buyers' rebate of paid orders. */
-export function doStatisticalRebateTotalAmount(
-  ptradingAreaId: Maybe<string>,
-  buyerId: Maybe<string>,
-  startPayDate: Maybe<number>,
-  endPayDate: Maybe<number>,
-  orderStatus: StatusFilter,
-  refundStatus: StatusFilter,
-): Promise<AmountPayload> {
-  const orderSearchModel: OrderSearchModel = {
-    ptradingAreaId, buyerId, startPayDate, endPayDate, orderStatus, refundStatus, payStatus: 1,
-  }
-  return payloadOf<number>('order_doStatisticalRebateTotalAmount.do', { orderSearchModel })
 }
 
 export function doStatisticalTotalAmountWithSM(search: OrderSearchModel): Promise<Reply<number>> {
@@ -375,18 +334,6 @@ export async function doStatisticsOrderStatus(buyerId: Maybe<string>): Promise<O
 export async function doStatisticalTotalCount(search: OrderSearchModel): Promise<number> {
   const reply = await post<number>('order_doStatisticalTotalCount.do', { orderSearchModel: search })
   return isOk(reply) ? countOf(reply.data) : 0
-}
-
-/** The number of matching orders' buyers. */
-export function doStatisticalTotalUser(
-  tradingAreaId: Maybe<string>,
-  startOrderDate: Maybe<number>,
-  endOrderDate: Maybe<number>,
-  businessType: Maybe<string>,
-  orderStatus: StatusFilter,
-): Promise<AsItCame<number>> {
-  const orderSearchModel: OrderSearchModel = { tradingAreaId, startOrderDate, endOrderDate, businessType, orderStatus }
-  return payloadOf<number>('order_doStatisticalTotalUser.do', { orderSearchModel })
 }
 
 /** A shop's takings day by day, with the merchant token; driven by the paging behaviour. */
