@@ -138,6 +138,15 @@ describe('the reports of shop one', () => {
       expect(edited.data).toMatchObject({ showUrl: `/uploads/${UPLOADED}`, exhibitionUrl: 'groupon.png', exhibitionShowUrl: '/demo-images/groupon.png@!1x1_m' })
     })
 
+    it('a new branch waits for review: the merchant\'s store list shows it first, the consumers\' nearby list not', async () => {
+      const { data } = await backend.call('group_doAddCompany.do', { name: '一号店·待审店', logoUrl: 'shop-1.png', longitude: 120.16, latitude: 30.28, token: merchant })
+      expect(data).toMatchObject({ generalId: DEMO_SHOP_ONE_ID, auditingStatus: 1, storeStatus: 1 })
+      const stores = await backend.call('groupOpen_doPage.do', { generalId: DEMO_SHOP_ONE_ID, storeStatus: 1, page: 1, count: 10, token: user })
+      expect(stores.data[0].id).toBe(data.id)
+      const near = await backend.call('groupOpen_doPageNearCompany.do', { location: '120.16,30.28', auditingStatus: 0, page: 1, count: 100, token: '' })
+      expect(near.data.map((shop: { id: string }) => shop.id)).not.toContain(data.id)
+    })
+
     it('the company saved as the editor loaded it keeps its pictures and hours', async () => {
       const before = (await backend.call('groupOpen_doGetOneGroup.do', { groupId: DEMO_SHOP_ONE_ID, token: merchant })).data
       const saved = await backend.call('group_doUpdateGroup.do', { ...before, token: merchant })

@@ -97,8 +97,8 @@ test.describe('store list', () => {
 
   /**
    * A temporary user with a company of its own (`group_doAddUserGroup.do`), bound to it: the branch
-   * this journey adds changes no company that other journeys count the branches of. The company is
-   * moved off the city's centre, away from the nearby lists.
+   * this journey adds changes no company that other journeys count the branches of, and both wait
+   * for review, so no consumer list shows them.
    */
   async function signInWithOwnCompany(page: Page): Promise<{ session: Session; binding: Binding }> {
     const login = await callApi<{ id: string; token: string }>(page, 'openuser_doTmpLogin.do')
@@ -106,8 +106,6 @@ test.describe('store list', () => {
     expect((await callApi(page, 'group_doAddUserGroup.do', {}, session)).status).toBe(1)
     const relation = await callApi<{ bindUserId: string; groupName: string; bindUser: { token: string; companyId: string } }>(page, 'user_doGetDefaultUserBindRelation.do', {}, session)
     const binding: Binding = { bindToken: relation.data.bindUser.token, bindUserId: relation.data.bindUserId, bindGroupId: relation.data.bindUser.companyId, bindGroupName: relation.data.groupName }
-    const moved = await callApi(page, 'group_doUpdateGroup.do', { id: binding.bindGroupId, longitude: 121.9, latitude: 29.6 }, { token: binding.bindToken })
-    expect(moved.status).toBe(1)
     await storeBeforeStart(page, { ...session, ...binding })
     return { session, binding }
   }

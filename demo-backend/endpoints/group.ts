@@ -123,7 +123,8 @@ function blankShop(store: DemoStore, name: string): DemoShop {
     groupType: GROUP_TYPE_ORDINARY,
     groupTypeId: '',
     goodsCategoryIds: [],
-    auditingStatus: 0,
+    // a new shop waits for the operator's review: the consumer lists (auditingStatus 0) leave it out
+    auditingStatus: 1,
     storeStatus: 1,
     status: 1,
     authenticationStatus: 0,
