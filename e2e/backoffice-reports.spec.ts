@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
-import { DEMO_AMPERSAND_COUPON_ID, DEMO_AMPERSAND_ITEM_ID, DEMO_REPORT_DAYS, DEMO_REPORT_ORDERS, DEMO_SHOP_ONE_ID } from '../demo-backend/data/ids'
+import { DEMO_AMPERSAND_COUPON_ID, DEMO_AMPERSAND_ITEM_ID, DEMO_REPORT_ORDERS, DEMO_SHOP_ONE_ID } from '../demo-backend/data/ids'
 import {
   appState, callApi, expect, openScreen, openUserCenter, refuseNextCall, screenshot, signInBoundToShop, test, toastLog, topScreen,
-  unbuiltScreenAsked, type Binding,
+  unbuiltScreenAsked, type Binding, type Session,
 } from './fixtures'
 
 // The merchant's reports against the stand-in: the takings of shop one's report days with their
@@ -39,6 +39,22 @@ function dayTitle(page: Page, n: number): Promise<string> {
   }, n)
 }
 
+const DAY = 86_400_000
+/** The start of the day of `ms` in the trading area (UTC+8), the zone of the reports and of the journeys' phone. */
+const dayThere = (ms: number) => Math.floor((ms + 8 * 3_600_000) / DAY) * DAY - 8 * 3_600_000
+
+/**
+ * How many days before today a seeded moment lies: the seed dates its report days back from when
+ * the stand-in's data was made, which may have been the day before.
+ */
+const daysBefore = (ms: number) => Math.round((dayThere(Date.now()) - dayThere(ms)) / DAY)
+
+async function orderDay(page: Page, session: Session, orderId: string): Promise<number> {
+  const order = await callApi<{ payDate: number }>(page, 'order_doGet.do', { id: orderId }, session)
+  expect(order.status, `the order ${orderId}`).toBe(1)
+  return daysBefore(order.data.payDate)
+}
+
 const title = (cell: Locator) => cell.locator('.van-cell__title > span')
 const note = (cell: Locator) => cell.locator('.van-cell__label')
 const value = (cell: Locator) => cell.locator('.van-cell__value')
@@ -46,7 +62,10 @@ const onTop = async (page: Page, route: string) => expect.poll(async () => (awai
 
 test.describe('sales reports', () => {
   test('the takings by day, the example day\u2019s summary and its orders with the refund above its order', async ({ page }) => {
-    await signInBoundToShop(page)
+    const { session } = await signInBoundToShop(page)
+    const SMALL = await orderDay(page, session, DEMO_REPORT_ORDERS.SMALL_DAY)
+    const ROUND = await orderDay(page, session, DEMO_REPORT_ORDERS.ROUND_DAY)
+    const EXAMPLE = await orderDay(page, session, DEMO_REPORT_ORDERS.EXAMPLE_REFUNDED)
     await openReports(page)
     let screen = topScreen(page)
     await expect(screen.locator('.com-item-navbar__title')).toHaveText('经营报表')
@@ -59,18 +78,18 @@ test.describe('sales reports', () => {
     await expect(days).toHaveCount(15)
     await expect(note(days.nth(0))).toHaveText('今天')
     expect(await note(days.nth(0)).textContent()).toBe('今天 ')
-    await expect(title(days.nth(DEMO_REPORT_DAYS.SMALL))).toHaveText('￥12.5')
-    await expect(note(days.nth(DEMO_REPORT_DAYS.SMALL))).toHaveText(await dayLabel(page, DEMO_REPORT_DAYS.SMALL))
-    await expect(title(days.nth(DEMO_REPORT_DAYS.ROUND))).toHaveText('￥30')
-    await expect(title(days.nth(DEMO_REPORT_DAYS.EXAMPLE))).toHaveText('￥100')
+    await expect(title(days.nth(SMALL))).toHaveText('￥12.5')
+    await expect(note(days.nth(SMALL))).toHaveText(await dayLabel(page, SMALL))
+    await expect(title(days.nth(ROUND))).toHaveText('￥30')
+    await expect(title(days.nth(EXAMPLE))).toHaveText('￥100')
     await screenshot(page, 'report-sales-days')
 
-    await days.nth(DEMO_REPORT_DAYS.EXAMPLE).click()
+    await days.nth(EXAMPLE).click()
     await onTop(page, 'shopmgr/report/sales_list_outline')
     screen = topScreen(page)
     await expect(screen.locator('.com-item-navbar__title')).toHaveText('结算概要')
     const rows = screen.getByTestId('outline-row')
-    await expect(rows.locator('.van-cell__value')).toHaveText([await dayTitle(page, DEMO_REPORT_DAYS.EXAMPLE), '￥100.00', '￥20.00', '￥5.00', '￥2.50', '￥0.48', '￥72.02'])
+    await expect(rows.locator('.van-cell__value')).toHaveText([await dayTitle(page, EXAMPLE), '￥100.00', '￥20.00', '￥5.00', '￥2.50', '￥0.48', '￥72.02'])
     await expect(rows.locator('.van-cell__title')).toHaveText(['交易日期', '收款总金额', '退款总金额', '一级佣金', '二级佣金', '0.6%手续费', '交易净值'])
     await screenshot(page, 'report-sales-outline')
 
@@ -102,6 +121,7 @@ test.describe('sales reports', () => {
 
   test('a refused refund sum: the server\u2019s message, "-" for the refund, the fee and the net value, the commissions all the same', async ({ page }) => {
     const { session } = await signInBoundToShop(page)
+    const EXAMPLE = await orderDay(page, session, DEMO_REPORT_ORDERS.EXAMPLE_REFUNDED)
     await openReports(page)
     await topScreen(page).getByTestId('report-sales').click()
     await onTop(page, 'shopmgr/report/sales_list')
@@ -109,10 +129,10 @@ test.describe('sales reports', () => {
     await expect(days).toHaveCount(15)
     // the body of this journey's own sums carries its token
     await refuseNextCall(page, 'order_doStatisticalRefundAmount.do', `token=${session.token}`, '统计服务繁忙')
-    await days.nth(DEMO_REPORT_DAYS.EXAMPLE).click()
+    await days.nth(EXAMPLE).click()
     await onTop(page, 'shopmgr/report/sales_list_outline')
     const values = topScreen(page).getByTestId('outline-row').locator('.van-cell__value')
-    await expect(values).toHaveText([await dayTitle(page, DEMO_REPORT_DAYS.EXAMPLE), '￥100.00', '￥-', '￥5.00', '￥2.50', '￥-', '￥-'])
+    await expect(values).toHaveText([await dayTitle(page, EXAMPLE), '￥100.00', '￥-', '￥5.00', '￥2.50', '￥-', '￥-'])
     expect(await toastLog(page)).toContain('统计服务繁忙')
     await screenshot(page, 'report-sales-outline-refused')
   })
@@ -132,7 +152,12 @@ test.describe('verification reports', () => {
   }
 
   test('the "&" coupon\u2019s day, its coupons and its log; a verification shows today in all three', async ({ page }) => {
-    const { binding } = await signInBoundToShop(page)
+    const { session, binding } = await signInBoundToShop(page)
+    // the day of the seeded verifications: that of the one of the customer without a picture
+    const seeded = await callApi<Array<{ userName: string; logDate: number }>>(
+      page, 'coupon_doPageCouponLog.do', { 'couponLog.logType': 6, 'couponLog.couponId': DEMO_AMPERSAND_COUPON_ID, page: 1, count: 100 }, session,
+    )
+    const VERIFIED = daysBefore(seeded.data.find((row) => row.userName === '刘洋')!.logDate)
     await openReports(page)
     await topScreen(page).getByTestId('report-coupons').click()
     await onTop(page, 'shopmgr/report/coupon_use_list')
@@ -141,15 +166,15 @@ test.describe('verification reports', () => {
     await expect(screen.locator('.com-item-navbar__title')).toHaveText('核销记录')
     // one row a day from today on back, days without verifications too
     const days = screen.getByTestId('coupon-day')
-    await expect(title(days.nth(DEMO_REPORT_DAYS.VERIFICATIONS))).toHaveText('4张')
-    await expect(note(days.nth(DEMO_REPORT_DAYS.VERIFICATIONS))).toHaveText(await dayLabel(page, DEMO_REPORT_DAYS.VERIFICATIONS))
+    await expect(title(days.nth(VERIFIED))).toHaveText('4张')
+    await expect(note(days.nth(VERIFIED))).toHaveText(await dayLabel(page, VERIFIED))
     await screenshot(page, 'report-coupon-days')
 
-    await days.nth(DEMO_REPORT_DAYS.VERIFICATIONS).click()
+    await days.nth(VERIFIED).click()
     await onTop(page, 'shopmgr/report/coupon_use_outline')
     screen = topScreen(page)
     await expect(screen.locator('.com-item-navbar__title')).toHaveText('核销概要')
-    await expect(value(screen.getByTestId('coupon-outline-date'))).toHaveText(await dayTitle(page, DEMO_REPORT_DAYS.VERIFICATIONS))
+    await expect(value(screen.getByTestId('coupon-outline-date'))).toHaveText(await dayTitle(page, VERIFIED))
     const coupons = screen.getByTestId('coupon-outline-row')
     await expect(coupons).toHaveCount(1)
     await expect(title(coupons)).toHaveText(COUPON_NAME)
