@@ -31,6 +31,7 @@ interface ImportMetaEnv {
   readonly VITE_COUPON_USE_URL: string
   readonly VITE_BOOKING_COUPON_ID: string
   readonly VITE_BOOKING_PHONE: string
+  readonly VITE_RESERVED_GROUP_TYPE_IDS: string
   readonly VITE_DEMO_DEVICE: string
 }
 

@@ -117,7 +117,7 @@ describe('the shop editor and the user’s own shop', () => {
     expect((await backend.call('groupOpen_doGetOneGroup.do', { groupId: DEMO_SHOP_ONE_ID, token: '' })).data.sgroupCount).toBe(4)
 
     const edited = await backend.call('group_doUpdateGroup.do', { id: added.data.id, address: '新城路 1 号', exhibitionUrl: '/uploads/a.png,/uploads/b.png', token })
-    expect(edited.data).toMatchObject({ address: '新城路 1 号', exhibitionShowUrl: '/uploads/a.png,/uploads/b.png', showUrl: '/uploads/a.png' })
+    expect(edited.data).toMatchObject({ address: '新城路 1 号', exhibitionShowUrl: '/uploads/a.png,/uploads/b.png', showUrl: added.data.showUrl })
 
     expect(await backend.call('group_doUpdateGroup.do', { id: demoShopId(6), name: 'x', token })).toEqual({ status: 0, data: '无权操作' })
     expect(await backend.call('group_doAddCompany.do', { name: 'y', generalId: DEMO_SHOP_TWO_ID, token })).toEqual({ status: 0, data: '无权操作' })

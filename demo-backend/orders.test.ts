@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CommonUtil } from '../src/common/commonUtil'
 import { DEMO_GOODS, DEMO_MERCHANT_ONE_ID, DEMO_MERCHANT_TWO_ID, DEMO_ROOT_TRADING_AREA_ID, DEMO_SHOP_ONE_ID, DEMO_SHOP_TWO_ID, DEMO_USER_ID } from './data/seed'
+import { tradingAreaDayStart } from './data/shops'
 import { merchantToken, startDemoBackend, type DemoBackend } from './testServer'
 
 let backend: DemoBackend
@@ -196,8 +197,9 @@ describe('statistics computed from the orders', () => {
     expect((await as(me)('order_doStatisticalTotalAmountNew.do', { orderSearchModel: search })).data).toBe(0.3)
 
     const reply = await as(merchant(DEMO_MERCHANT_ONE_ID))('order_doStatistic.do', { orderSearchModel: search, sm: { type: 'custom' }, count: 15, page: 1 })
-    const today = new Date().setHours(0, 0, 0, 0)
-    const before = (n: number) => new Date(new Date(today).setDate(new Date(today).getDate() - n)).getTime()
+    // the days of the trading area (UTC+8), whatever zone the test runs in
+    const today = tradingAreaDayStart(Date.now())
+    const before = (n: number) => tradingAreaDayStart(Date.now(), n)
     expect(reply).toEqual({ status: 1, data: [{ key: today, data: 0.1 }, { key: before(1), data: 0 }, { key: before(2), data: 0.2 }], morePageCount: 0 })
 
     const ranking = await as(me)('order_doPageRealPriceRanking.do', { orderSearchModel: { payStatus: 1, orderStatus: 4 }, count: 30 })

@@ -16,11 +16,13 @@
 //
 // - Start the app with `openWithConsent(page, path)` (the privacy consent given, so its popup stays
 //   away), after `grantPosition(page)` or `refusePosition(page)` when the screen asks for the
-//   position; `openScreen(page, path)` opens a further screen on top, as a link would.
+//   position; `openScreen(page, path)` opens a further screen on top, as a link would;
+//   `openUserCenter(page)` starts on the user center.
 // - A logged-in user: `await signIn(page)` before the app starts (or before a reload), or a user
 //   of the journey's own, `signInNewUser(page)`, bound to a shop with `bindShop`; the
 //   backend is asked with `callApi(page, endpoint, form, session)`, and what the app itself got
-//   back is read from `recordReplies(page, endpoint)`.
+//   back is read from `recordReplies(page, endpoint)`. A merchant of the back office:
+//   `signInBoundToShop(page)`, a fresh temporary user bound to shop001 with that binding current.
 // - A refusal on order: `refuseNextCall(page, endpoint, bodyContains, message)` makes the stand-in
 //   answer the next call to `endpoint` whose body holds that text (the journey's own token, a
 //   unique title or id) with status 0 and `message`, once.
@@ -244,6 +246,18 @@ export async function openOnHome(page: Page, path: string): Promise<void> {
   await openScreen(page, path)
 }
 
+/**
+ * Starts the app on the home screen's user center, with the consent given and a position granted
+ * (the index tab below asks for one); the bound shop's box shows when a binding was stored.
+ */
+export async function openUserCenter(page: Page): Promise<void> {
+  await grantPosition(page)
+  await giveConsent(page)
+  await page.goto('/pages/home?page=UserCenter')
+  await waitForStart(page)
+  await expect(page.getByTestId('home-tab-UserCenter')).toHaveClass(/home__tab--on/)
+}
+
 // ---- position -------------------------------------------------------------------------------
 
 /** The centre of the demo city: the stand-in backend's shops lie around it. */
@@ -316,6 +330,27 @@ export async function signIn(page: Page, account: { account: string; password: s
   return session
 }
 
+/** The merchant binding keys the app keeps for the current shop. */
+export interface Binding {
+  bindToken: string
+  bindUserId: string
+  bindGroupId: string
+  bindGroupName: string
+}
+
+/**
+ * A fresh temporary user of the journey's own, bound to the merchant account with that binding
+ * made current (its token is the binding's own merchant token); its session and binding are
+ * stored before the app starts.
+ */
+export async function signInBoundToShop(page: Page, merchant: { account: string; password: string } = DEMO_MERCHANT): Promise<{ session: Session; binding: Binding }> {
+  const session = await signInNewUser(page)
+  const current = await bindShop(page, session, merchant)
+  const binding: Binding = { bindToken: current.token, bindUserId: current.bindUserId, bindGroupId: current.companyId, bindGroupName: current.companyName }
+  await storeBeforeStart(page, { ...binding })
+  return { session, binding }
+}
+
 /**
  * A new temporary user (`openuser_doTmpLogin.do`) whose session is stored before the app starts,
  * as the app stores a session: a user of this journey alone, for the back office's bindings.
@@ -333,6 +368,7 @@ export async function signInNewUser(page: Page): Promise<Session> {
 export interface BoundShop {
   id: string
   token: string
+  bindUserId: string
   companyId: string
   companyName: string
 }

@@ -1,10 +1,10 @@
 import { randomInt } from 'node:crypto'
 import {
-  DEMO_BOOKING_COUPON_ID, DEMO_CAPTAIN_ID, DEMO_CUSTOMER_ID, DEMO_FAN_ID, DEMO_INSPECTION_COUPON_ID, DEMO_SHOP_ONE_ID, DEMO_SHOP_TWO_ID, DEMO_TRADING_AREA_ID,
-  DEMO_USER_ID, DEMO_WECHAT_USER_ID,
+  DEMO_AMPERSAND_COUPON_ID, DEMO_AMPERSAND_ITEM_ID, DEMO_BOOKING_COUPON_ID, DEMO_CAPTAIN_ID, DEMO_CUSTOMER_ID, DEMO_FAN_ID, DEMO_INSPECTION_COUPON_ID,
+  DEMO_REPORT_DAYS, DEMO_REPORT_USERS, DEMO_SHOP_ONE_ID, DEMO_SHOP_TWO_ID, DEMO_TRADING_AREA_ID, DEMO_USER_ID, DEMO_WECHAT_USER_ID,
 } from './ids'
 import { yuan } from './money'
-import { demoShopId } from './shops'
+import { demoShopId, tradingAreaTime } from './shops'
 import type { DemoCoupon, DemoCouponItem, DemoCouponLog, DemoStore } from './store'
 
 const DAY_MS = 86_400_000
@@ -66,6 +66,8 @@ export function demoCoupons(now: number): DemoCoupon[] {
     coupon({ id: '6601', name: '乐园日场票', couponType: CouponType.COUNTED, groupId: demoShopId(16), couponDesc: '凭券入园', useCount: 1, cycleCount: 1, cycleType: 3, cycleTimes: 1, perUser: 0 }),
     coupon({ id: '6602', name: '乐园夜场票', couponType: CouponType.COUNTED, groupId: demoShopId(16), couponDesc: '凭券入园', useCount: 1, cycleCount: 1, cycleType: 3, cycleTimes: 1, perUser: 0 }),
     ...WALLET_COUPONS.map((c) => coupon({ ...c })),
+    // A merchant's name with "&": paths that carry it must encode it.
+    coupon({ id: DEMO_AMPERSAND_COUPON_ID, name: '周末&双人套餐券', couponType: CouponType.COUNTED, groupId: one, couponDesc: '周末两人同享', useCount: 5, cycleCount: 1, cycleType: 3, cycleTimes: 1, perUser: 0 }),
   ]
 }
 
@@ -95,6 +97,8 @@ interface ItemSeed {
   reimbursementStatus?: number
   /** Days from now of the verification, for used items. */
   verified?: number
+  /** A verification at a set time of a past day of the trading area: days before today, hour, minute, second. */
+  verifiedAt?: [daysBefore: number, hour: number, minute: number, second: number]
 }
 
 const { UNUSED, USED, BOUND, EXPIRED, USABLE } = CouponItemStatus
@@ -149,6 +153,11 @@ const ITEMS: ItemSeed[] = [
   { id: '6705', couponId: '6201', userId: DEMO_WECHAT_USER_ID, status: USED, starts: -5, ends: 25, count: 1, usedCount: 1, orderId: '7401', verified: -1 },
   { id: '6706', couponId: '6101', userId: DEMO_WECHAT_USER_ID, status: USED, starts: -12, ends: 18, count: 1, usedCount: 1, orderId: '7402', verified: -10 },
   { id: '6707', couponId: '6001', userId: DEMO_WECHAT_USER_ID, status: USED, starts: -8, ends: 22, verified: 0 },
+  // The "&" coupon, verified for four customers (one without a picture) on a day of its own.
+  { id: DEMO_AMPERSAND_ITEM_ID, couponId: DEMO_AMPERSAND_COUPON_ID, userId: DEMO_REPORT_USERS.WANG, status: UNUSED, starts: -20, ends: 60, count: 5, usedCount: 1, verifiedAt: [DEMO_REPORT_DAYS.VERIFICATIONS, 9, 5, 7] },
+  { id: '6812', couponId: DEMO_AMPERSAND_COUPON_ID, userId: DEMO_REPORT_USERS.ZHAO, status: USED, starts: -20, ends: 60, count: 1, usedCount: 1, verifiedAt: [DEMO_REPORT_DAYS.VERIFICATIONS, 11, 30, 0] },
+  { id: '6813', couponId: DEMO_AMPERSAND_COUPON_ID, userId: DEMO_REPORT_USERS.CHEN, status: USED, starts: -20, ends: 60, count: 1, usedCount: 1, verifiedAt: [DEMO_REPORT_DAYS.VERIFICATIONS, 12, 45, 20] },
+  { id: '6814', couponId: DEMO_AMPERSAND_COUPON_ID, userId: DEMO_REPORT_USERS.NO_AVATAR, status: USED, starts: -20, ends: 60, count: 1, usedCount: 1, verifiedAt: [DEMO_REPORT_DAYS.VERIFICATIONS, 18, 0, 5] },
 ]
 
 /** The items of the verification journeys' customer. */
@@ -180,6 +189,9 @@ export function demoCouponLogs(now: number, coupons: readonly DemoCoupon[]): Dem
     if (seed.verified !== undefined) {
       // Spread over the day, so rows of one day are not all at one moment.
       logs.push({ id: `${seed.id}6`, logType: COUPON_LOG.VERIFIED, logDate: now + seed.verified * DAY_MS - (Number(seed.id) % 7) * 600_000, ...base })
+    }
+    if (seed.verifiedAt !== undefined) {
+      logs.push({ id: `${seed.id}6`, logType: COUPON_LOG.VERIFIED, logDate: tradingAreaTime(now, ...seed.verifiedAt), ...base })
     }
   }
   logs.push({ id: '65097', logType: COUPON_LOG.EXCHANGED, couponId: DEMO_GENERAL_COUPON_ID, couponItemId: '6509', userId: DEMO_USER_ID, groupId: DEMO_SHOP_TWO_ID, couponType: CouponType.GENERAL, logDate: now - 15 * DAY_MS, amountCents: 1000 })

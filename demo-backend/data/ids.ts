@@ -148,3 +148,38 @@ export const DEMO_INSPECTION_COUPON_ID = '6301'
 export const DEMO_CATEGORY_COUPON_SCENE_ID = '4402'
 /** Plain users in the demo user's team, without sign-in names. */
 export const DEMO_TEAM_USER_IDS = ['1101', '1102', '1103', '1104', '1105', '1106'] as const
+
+/**
+ * Customers of shop one on the report days and in its verification log; none of them is the demo
+ * consumer, whose orders and earnings other screens count.
+ */
+export const DEMO_REPORT_USERS = {
+  WANG: '1201',
+  ZHAO: '1202',
+  CHEN: '1203',
+  /** A customer without a picture. */
+  NO_AVATAR: '1204',
+  /** The captain and the regimental leader of the example day's order. */
+  CAPTAIN: '1205',
+  REGIMENTAL: '1206',
+} as const
+
+/** Shop one's report orders, each on a past day (UTC+8) that holds no other paid order of the shop. */
+export const DEMO_REPORT_ORDERS = {
+  /** 12.50 eleven days ago. */
+  SMALL_DAY: '7501',
+  /** 30.00 fourteen days ago. */
+  ROUND_DAY: '7502',
+  /** Eight days ago: 80.00 with commissions of 5.00 and 2.50. */
+  EXAMPLE_PAID: '7503',
+  /** The same day: 20.00 paid at 23:59:30 and refunded that evening. */
+  EXAMPLE_REFUNDED: '7504',
+} as const
+
+/** The days back from today (UTC+8) of the report orders and of the "&" coupon's verifications. */
+export const DEMO_REPORT_DAYS = { SMALL: 11, ROUND: 14, EXAMPLE: 8, VERIFICATIONS: 13 } as const
+
+/** A counted coupon of shop one whose name holds "&", verified on a day of its own. */
+export const DEMO_AMPERSAND_COUPON_ID = '6311'
+/** Its item with uses left that only the verification report's journey consumes. */
+export const DEMO_AMPERSAND_ITEM_ID = '6811'

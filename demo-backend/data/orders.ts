@@ -7,6 +7,9 @@ import {
   DEMO_MERCHANT_ONE_ID,
   DEMO_MERCHANT_TWO_ID,
   DEMO_REGIMENTAL_ID,
+  DEMO_REPORT_DAYS,
+  DEMO_REPORT_ORDERS,
+  DEMO_REPORT_USERS,
   DEMO_ROOT_TRADING_AREA_ID,
   DEMO_SCENE_ONE_RUNNING_ID,
   DEMO_SCENE_ONE_RUNNING_TWO_ID,
@@ -17,6 +20,7 @@ import {
   DEMO_WECHAT_USER_ID,
 } from './ids'
 import { percentOf, yuan } from './money'
+import { tradingAreaTime } from './shops'
 import type { DemoCouponItem, DemoGoods, DemoGoodsSku, DemoOrder, DemoOrderItem, DemoStore } from './store'
 import { findUser } from './users'
 import { own } from '../ownMember'
@@ -213,6 +217,57 @@ function goodsOrder(goodsOf: (id: string) => DemoGoods | undefined, seed: GoodsO
   }
 }
 
+type Clock = [hour: number, minute: number, second: number]
+
+/** A bill at shop one on a report day, at a time of that day in the trading area (UTC+8). */
+interface ReportOrderSeed {
+  id: string
+  buyer: string
+  cents: number
+  daysBefore: number
+  paidAt: Clock
+  /** Refunded in full at that time of the same day. */
+  refundedAt?: Clock
+  captain?: { id: string; cents: number }
+  regimental?: { id: string; cents: number }
+}
+
+const R = DEMO_REPORT_USERS
+const REPORT_ORDERS: ReportOrderSeed[] = [
+  { id: DEMO_REPORT_ORDERS.SMALL_DAY, buyer: R.WANG, cents: 1250, daysBefore: DEMO_REPORT_DAYS.SMALL, paidAt: [12, 20, 0] },
+  { id: DEMO_REPORT_ORDERS.ROUND_DAY, buyer: R.ZHAO, cents: 3000, daysBefore: DEMO_REPORT_DAYS.ROUND, paidAt: [19, 5, 0] },
+  // The settlement example: paid 100, refunded 20, commissions 5 and 2.50, fee 0.48, net value 72.02.
+  {
+    id: DEMO_REPORT_ORDERS.EXAMPLE_PAID, buyer: R.CHEN, cents: 8000, daysBefore: DEMO_REPORT_DAYS.EXAMPLE, paidAt: [12, 10, 0],
+    captain: { id: R.CAPTAIN, cents: 500 }, regimental: { id: R.REGIMENTAL, cents: 250 },
+  },
+  { id: DEMO_REPORT_ORDERS.EXAMPLE_REFUNDED, buyer: R.WANG, cents: 2000, daysBefore: DEMO_REPORT_DAYS.EXAMPLE, paidAt: [23, 59, 30], refundedAt: [23, 59, 50] },
+]
+
+function reportOrder(goodsOf: (id: string) => DemoGoods | undefined, seed: ReportOrderSeed, now: number): DemoOrder {
+  const refunded = seed.refundedAt !== undefined
+  const { sendDate: _sent, completeDate: _completed, refundDate: _refunded, ...order } = goodsOrder(
+    goodsOf,
+    {
+      id: seed.id, buyer: seed.buyer, lines: [[G.ONE_BILL, seed.cents]], orderStatus: refunded ? -1 : 4, payStatus: 1,
+      refundStatus: refunded ? 4 : 1, ...(refunded ? { refundCents: seed.cents } : {}), days: 0, captain: seed.captain?.id, regimental: seed.regimental?.id,
+    },
+    now,
+    [],
+  )
+  const at = (clock: Clock) => tradingAreaTime(now, seed.daysBefore, ...clock)
+  const paid = at(seed.paidAt)
+  return {
+    ...order,
+    // the commissions are the report's figures, not the goods' ratios
+    captainCents: seed.captain?.cents ?? 0,
+    regimentalCents: seed.regimental?.cents ?? 0,
+    orderDate: paid - 2 * 60_000,
+    payDate: paid,
+    ...(refunded ? { refundDate: at(seed.refundedAt!) } : { completeDate: paid + 60_000 }),
+  }
+}
+
 /** A withdrawal: paid out at once, its count the amount in cents. */
 export function withdrawalOrder(
   w: { id: string; buyer: string; groupId: string; goods: DemoGoods; businessType: string; cents: number; orderType: number; at: number },
@@ -248,11 +303,12 @@ export function withdrawalOrder(
   }
 }
 
-/** The demo orders: both password users' orders in every state, bills, withdrawals of users and shops. */
+/** The demo orders: both password users' orders in every state, bills, shop one's report days, withdrawals of users and shops. */
 export function demoOrders({ goods }: { goods: readonly DemoGoods[] }, now: number, items: readonly DemoCouponItem[]): DemoOrder[] {
   const goodsOf = (id: string) => goods.find((g) => g.id === id)
   return [
     ...GOODS_ORDERS.map((seed) => goodsOrder(goodsOf, seed, now, items)),
+    ...REPORT_ORDERS.map((seed) => reportOrder(goodsOf, seed, now)),
     ...WITHDRAWALS.map((w) => withdrawalOrder({ ...w, goods: goodsOf(w.goodsId)!, at: now - w.days * DAY_MS - 5 * HOUR_MS })),
   ]
 }

@@ -12,6 +12,7 @@ import {
   DEMO_USER_ID,
   DEMO_WECHAT_USER_ID,
   DEMO_REGIMENTAL_ID,
+  DEMO_REPORT_USERS,
 } from './ids'
 import { demoCommerce } from './commerce'
 import { demoCars } from './cars'
@@ -51,6 +52,24 @@ function users(): DemoUser[] {
     { id: DEMO_CUSTOMER_ID, nickName: '王五', gradeNum: 1, phone: '13700137000', unionid: 'demo-unionid-1006', ...member },
     { id: DEMO_MERCHANT_ONE_ID, nickName: 'Orbanta一号店', gradeNum: 1, unionid: '', companyId: DEMO_SHOP_ONE_ID, imageUrl: avatar() },
     { id: DEMO_MERCHANT_TWO_ID, nickName: 'Orbanta二号店', gradeNum: 1, unionid: '', companyId: DEMO_SHOP_TWO_ID, imageUrl: avatar() },
+    ...reportUsers(),
+  ]
+}
+
+/** Shop one's customers of the report days and the verification log, with their own pictures but one. */
+export function reportUsers(): DemoUser[] {
+  const R = DEMO_REPORT_USERS
+  const customer = (id: string, nickName: string, picture?: string, gradeNum = 1): DemoUser => ({
+    id, nickName, gradeNum, unionid: `demo-unionid-${id}`, imAccountGroupId: DEMO_TRADING_AREA_ID,
+    ...(picture ? { imageUrl: avatar(`/demo-images/${picture}`) } : {}),
+  })
+  return [
+    customer(R.WANG, '王小二', 'customer-1.svg'),
+    customer(R.ZHAO, '赵敏', 'customer-2.svg'),
+    customer(R.CHEN, '陈晨', 'customer-3.svg'),
+    customer(R.NO_AVATAR, '刘洋'),
+    customer(R.CAPTAIN, '周团长', 'avatar.png', 2),
+    customer(R.REGIMENTAL, '吴大团长', 'avatar.png', 3),
   ]
 }
 

@@ -25,13 +25,21 @@ export const CATEGORY = {
 export const GROUP_TYPE_ORDINARY = 1
 export const GROUP_TYPE_INSPECTION = 40
 
-/** The shop types the shop editor offers. */
+/**
+ * The operator's own shop types, which the store editor does not offer: their ids are the demo
+ * build's VITE_RESERVED_GROUP_TYPE_IDS.
+ */
+export const DEMO_RESERVED_GROUP_TYPE_IDS = ['e1b7c0d2a3f4495687a1b2c3d4e5f601', 'e1b7c0d2a3f4495687a1b2c3d4e5f602'] as const
+
+/** The shop types of the backend, the reserved ones among them. */
 export const DEMO_GROUP_TYPES = [
   { id: 'gt-car-service', name: '汽车服务', type: GROUP_TYPE_ORDINARY },
   { id: 'gt-food', name: '餐饮美食', type: GROUP_TYPE_ORDINARY },
+  { id: DEMO_RESERVED_GROUP_TYPE_IDS[0], name: '平台自营', type: GROUP_TYPE_ORDINARY },
   { id: 'gt-beauty', name: '美容美妆', type: GROUP_TYPE_ORDINARY },
   { id: 'gt-leisure', name: '休闲娱乐', type: GROUP_TYPE_ORDINARY },
   { id: 'gt-inspection', name: '车辆检测', type: GROUP_TYPE_INSPECTION },
+  { id: DEMO_RESERVED_GROUP_TYPE_IDS[1], name: '商圈运营', type: GROUP_TYPE_ORDINARY },
 ] as const
 
 /** A district of the demo city. */
@@ -67,14 +75,27 @@ export function areaAt(position: Position): DemoArea | undefined {
   return best?.area
 }
 
+/** The demo trading area keeps China's time (UTC+8), whatever zone the backend runs in. */
+export const TRADING_AREA_UTC_OFFSET_HOURS = 8
+
+const DAY_MS = 86_400_000
+
+/** The first millisecond of the trading area's day `daysBefore` days before the one that holds `ms`. */
+export function tradingAreaDayStart(ms: number, daysBefore = 0): number {
+  const offset = TRADING_AREA_UTC_OFFSET_HOURS * 3_600_000
+  return (Math.floor((ms + offset) / DAY_MS) - daysBefore) * DAY_MS - offset
+}
+
+/** A moment of a past day of the trading area: `daysBefore` days before that of `now`, at h:m:s there. */
+export function tradingAreaTime(now: number, daysBefore: number, hour: number, minute = 0, second = 0): number {
+  return tradingAreaDayStart(now, daysBefore) + ((hour * 60 + minute) * 60 + second) * 1000
+}
+
 /**
  * A time of day as the backend keeps it: epoch seconds of which only the local hour and minute
  * count. Taken in the server's own time zone, which in the demo is the browser's too, so the
  * app shows the hours written here.
  */
-// The demo trading area keeps China's time (UTC+8), whatever zone the backend runs in.
-const TRADING_AREA_UTC_OFFSET_HOURS = 8
-
 export function timeOfDay(hour: number, minute = 0): number {
   return Math.floor(Date.UTC(2020, 0, 1, hour - TRADING_AREA_UTC_OFFSET_HOURS, minute) / 1000)
 }

@@ -242,9 +242,11 @@ export class Uploads {
   private readonly total: Statement
   private readonly listed: Statement
   private readonly forget: Statement
+  private readonly named: Statement
 
   constructor(db: Database) {
     this.insert = db.prepare('INSERT INTO uploads (name, client, bytes, at) VALUES (?, ?, ?, ?)')
+    this.named = db.prepare('SELECT 1 FROM uploads WHERE name = ?').pluck()
     this.byClient = db.prepare('SELECT coalesce(sum(bytes), 0) FROM uploads WHERE client = ? AND at >= ?').pluck()
     this.total = db.prepare('SELECT coalesce(sum(bytes), 0) FROM uploads').pluck()
     this.listed = db.prepare('SELECT name FROM uploads ORDER BY rowid').pluck()
@@ -267,6 +269,11 @@ export class Uploads {
 
   names(): string[] {
     return this.listed.all() as string[]
+  }
+
+  /** Whether a picture of that stored name was uploaded. */
+  has(name: string): boolean {
+    return this.named.get(name) !== undefined
   }
 
   /** Forgets a picture that is no longer on disk. */

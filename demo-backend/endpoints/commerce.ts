@@ -1,4 +1,5 @@
 // Helpers shared by the goods, order, coupon, card, parameter, address and invoice families.
+import { tradingAreaDayStart } from '../data/shops'
 import type { DemoShop, DemoStore } from '../data/store'
 import { findMerchant, type Merchant } from '../data/users'
 import type { FormBody } from '../formParser'
@@ -57,18 +58,19 @@ export function isOwn(form: FormBody, name: string, userId: string): boolean {
   return sent === undefined || sent === userId
 }
 
-/** Local midnight of the day of `ms`. */
+const DAY_MS = 86_400_000
+
+/**
+ * The first millisecond of the day that holds `ms` in the demo trading area (UTC+8), whatever
+ * zone the backend runs in: the report days are the shop's days, as its phones show them.
+ */
 export function dayStart(ms: number): number {
-  const d = new Date(ms)
-  d.setHours(0, 0, 0, 0)
-  return d.getTime()
+  return tradingAreaDayStart(ms)
 }
 
-/** The midnight of the day before. */
+/** The start of the day before; the trading area keeps no daylight saving time. */
 export function previousDay(midnight: number): number {
-  const d = new Date(midnight)
-  d.setDate(d.getDate() - 1)
-  return d.getTime()
+  return midnight - DAY_MS
 }
 
 /**

@@ -1,4 +1,5 @@
 import { distanceKm, parseLocation, type Position } from '../data/geo'
+import { shownPictureAddress, shownPictureAddresses } from '../data/pictures'
 import { DEMO_AVATAR_URL, DEMO_TRADING_AREA_ID, DEMO_TRADING_AREA_NO } from '../data/ids'
 import { areaAt, DEMO_CITY_CENTRE, DEMO_GROUP_TYPES, GROUP_TYPE_ORDINARY, timeOfDay } from '../data/shops'
 import type { DemoShop, DemoStore, DemoUser } from '../data/store'
@@ -76,11 +77,15 @@ export function withBoundShop(
 
 const nameTaken = (store: DemoStore, name: string, exceptId?: string) => store.shops.find({}, (s) => s.name === name && s.id !== exceptId) !== undefined
 
-const EDITABLE_TEXTS = ['name', 'address', 'contact', 'phone', 'logoUrl', 'exhibitionUrl', 'exhibitionShowUrl', 'descTags', 'mainBusiness', 'groupTypeId', 'areaId'] as const
+const EDITABLE_TEXTS = ['name', 'address', 'contact', 'phone', 'logoUrl', 'exhibitionUrl', 'descTags', 'mainBusiness', 'groupTypeId', 'areaId'] as const
 const EDITABLE_NUMBERS = ['openTime', 'closedTime', 'longitude', 'latitude', 'avg', 'groupType'] as const
 
-/** Copies the members the shop editor sends; a number member that is not a number is refused. */
-function edit(shop: DemoShop, form: FormBody): string | undefined {
+/**
+ * Copies the members the shop editor sends; a number member that is not a number is refused. The
+ * shown addresses follow the stored names sent: shown addresses the app sends are not taken, so a
+ * store never shows a picture other than the ones it keeps.
+ */
+function edit(store: DemoStore, shop: DemoShop, form: FormBody): string | undefined {
   for (const name of EDITABLE_NUMBERS) {
     const text = form.field(name)
     if (text === undefined || text.trim() === '') continue
@@ -92,8 +97,8 @@ function edit(shop: DemoShop, form: FormBody): string | undefined {
     const value = form.field(name)
     if (value !== undefined) shop[name] = name === 'name' ? value.trim() : value
   }
-  if (form.field('exhibitionShowUrl') === undefined && form.field('exhibitionUrl') !== undefined) shop.exhibitionShowUrl = shop.exhibitionUrl
-  shop.showUrl = shop.exhibitionShowUrl.split(',').find((url) => url !== '') ?? shop.logoUrl
+  if (form.field('logoUrl') !== undefined) shop.showUrl = shownPictureAddress(store, shop.logoUrl)
+  if (form.field('exhibitionUrl') !== undefined) shop.exhibitionShowUrl = shownPictureAddresses(store, shop.exhibitionUrl)
   if (form.field('areaId') === undefined) shop.areaId = areaAt(shop)?.id ?? shop.areaId
   return undefined
 }
@@ -118,7 +123,8 @@ function blankShop(store: DemoStore, name: string): DemoShop {
     groupType: GROUP_TYPE_ORDINARY,
     groupTypeId: '',
     goodsCategoryIds: [],
-    auditingStatus: 0,
+    // a new shop waits for the operator's review: the consumer lists (auditingStatus 0) leave it out
+    auditingStatus: 1,
     storeStatus: 1,
     status: 1,
     authenticationStatus: 0,
@@ -210,7 +216,7 @@ export const groupFamily: EndpointFamily = (registry) => {
       if (name === '') return fail('请输入店铺名称')
       if (nameTaken(store, name)) return fail(NAME_TAKEN)
       const shop = { ...blankShop(store, name), generalId, goodsCategoryIds: [...company.goodsCategoryIds] }
-      const refused = edit(shop, form)
+      const refused = edit(store, shop, form)
       if (refused) return fail(refused)
       store.shops.add(shop)
       return ok(groupRecord(store, shop))
@@ -228,7 +234,7 @@ export const groupFamily: EndpointFamily = (registry) => {
       if (name !== undefined && nameTaken(store, name, shop.id)) return fail(NAME_TAKEN)
       // Checked on a copy, so a refused save changes nothing.
       const edited = { ...shop }
-      const refused = edit(edited, form)
+      const refused = edit(store, edited, form)
       if (refused) return fail(refused)
       Object.assign(shop, edited)
       return ok(groupRecord(store, shop))

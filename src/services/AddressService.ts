@@ -34,6 +34,8 @@ export interface AreaNode {
   id?: string
   name?: string
   nodes?: AreaNode[]
+  /** Client member: the node's id, as the area picker reports it. */
+  value?: string
 }
 
 /** An address as the platform's address picker hands it over. */

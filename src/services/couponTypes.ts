@@ -130,6 +130,8 @@ export type CouponLog = {
   groupId?: string
   userName?: string
   iconUrl?: string
+  /** Rows: the log entry's own id. */
+  id?: string
 }
 
 /** `logType` of a verification. */

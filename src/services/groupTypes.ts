@@ -41,12 +41,14 @@ export interface Group {
   groupType?: number
   groupTypeId?: string
   areaId?: string
-  /** Average spend per customer in yuan. */
-  avg?: number
+  /** Average spend per customer in yuan; the store editor keeps it as typed. */
+  avg?: number | string
   mainBusiness?: string
   status?: number
   /** Epoch seconds. */
   createDate?: number
+  /** Province, city and district names joined by "-", as the store editor shows the area. */
+  areaStr?: string
 }
 
 /** The query of the shop lists; each caller sets the members it needs. */

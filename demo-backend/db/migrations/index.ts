@@ -6,6 +6,7 @@ import { storefrontSeeds } from './004-storefront-seeds'
 import { categoryListsPosters } from './005-category-lists-posters'
 import { walletAndTeam } from './006-wallet-and-team'
 import { verificationCustomer } from './007-verification-customer'
+import { reportSeeds } from './008-report-seeds'
 
 /** Every migration in order: a change of the schema or of the seeded records adds the next file. */
-export const MIGRATIONS: readonly Migration[] = [initial, accessBindingTokens, uploadQuotas, storefrontSeeds, categoryListsPosters, walletAndTeam, verificationCustomer]
+export const MIGRATIONS: readonly Migration[] = [initial, accessBindingTokens, uploadQuotas, storefrontSeeds, categoryListsPosters, walletAndTeam, verificationCustomer, reportSeeds]
