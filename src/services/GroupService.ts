@@ -3,6 +3,9 @@ import { paged, payloadOf, post, type AsItCame, type Body, type Reply } from './
 
 import type { Group, GroupSearchModel, GroupType } from './groupTypes'
 
+// The nearby list of the first screen has its call in a module of its own (see there).
+export { doPageNear } from './groupFirstScreen'
+
 // The shop look-ups go with the merchant token also on consumer screens: an unbound user sends
 // an empty one.
 export function doGetOneGroup(groupId: string): Promise<AsItCame<Group>> {
@@ -49,11 +52,6 @@ export function doPageMongodbCompany(
   return post<Group[]>('groupOpen_doPageMongodbCompany.do', {
     tradingAreaNo, groupType, notGroupType, isShowGoods, page, count,
   })
-}
-
-/** With the merchant token also on consumer screens: an unbound user sends an empty one. */
-export function doPageNear(search: GroupSearchModel, page: number, count: number): Promise<Reply<Group[]>> {
-  return post<Group[]>('groupOpen_doPageNearCompany.do', paged(search, page, count), { bindToken: true })
 }
 
 export function doSearchNearGroups(search: Body): Promise<Reply<Group[]>> {

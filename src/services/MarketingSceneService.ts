@@ -1,10 +1,12 @@
-import { ConfigUtil } from '../common/config'
 import type { ApiResponse } from '../common/request'
 import { paged, payloadOf, post, respond, type AsItCame, type Body, type Reply } from './call'
 
 import {
   MarketingSceneType, type Condition, type JionRelation, type MarketingScene, type MarketingSceneStatus,
 } from './marketingSceneTypes'
+
+// The first screen's calls of this family live in a module of their own (see there).
+export { doGetMarketingScene, doJoin, doMarketingSceneCondition } from './marketingSceneFirstScreen'
 
 /** The whole response: its `data` is the envelope. */
 export function doSearch(search: Body): Promise<ApiResponse<MarketingScene[]>> {
@@ -78,32 +80,4 @@ export function doSearchCondtions(search: Body): Promise<AsItCame<Condition[]>> 
 
 export function doSearchConditionGiftDrawItemLogs(businessId: string): Promise<AsItCame<unknown>> {
   return payloadOf('conditionGift_doSearchConditionGiftDrawItemLogs.do', { businessId })
-}
-
-/** Joins `jionUserId` to the team of the captain `userId`; always in the captains' team scene. */
-export function doJoin(userId: string, jionUserId: string, rootTradingAreaId: string): Promise<Reply> {
-  return post('marketingScene_doJion.do', {
-    userId,
-    jionUserId,
-    rootTradingAreaId,
-    groupId: ConfigUtil.getBusinessTradingAreaId(),
-    marketingSceneType: MarketingSceneType.CAPTAIN_TEAM,
-  })
-}
-
-export function doMarketingSceneCondition(marketingSceneId: string, doConditionId?: string): Promise<Reply> {
-  return post('marketingScene_doMarketingSceneCondition.do', { marketingSceneId, doConditionId })
-}
-
-export function doGetMarketingScene(
-  userId: string,
-  groupId: string,
-  areaId: string,
-  marketingSceneType: number,
-  locationPath: string,
-  pageLocation: string,
-): Promise<Reply<MarketingScene>> {
-  return post<MarketingScene>('marketingScene_doGetMarketingScene.do', {
-    userId, groupId, areaId, marketingSceneType, locationPath, pageLocation,
-  })
 }

@@ -5,7 +5,8 @@ import type { Goods } from '@/services/goodsTypes'
 import {
   ConditionType, MarketingSceneType, parseConditionObject, type Condition, type ConditionObject, type MarketingScene,
 } from '@/services/marketingSceneTypes'
-import { SEND_TYPE_DEFAULT, SEND_TYPE_OPTIONS } from '@/services/orderTypes'
+import { SEND_TYPE_DEFAULT } from '@/services/orderTypes'
+import { SEND_TYPE_OPTIONS } from '@/services/sendTypeOptions'
 
 // The group-buy publisher's scene record, without any view: a new scene, a loaded one, the end
 // time's picker and the conditions a publish sends.
