@@ -19,7 +19,9 @@
 //   position; `openScreen(page, path)` opens a further screen on top, as a link would.
 // - A logged-in user: `await signIn(page)` before the app starts (or before a reload); the
 //   backend is asked with `callApi(page, endpoint, form, session)`, and what the app itself got
-//   back is read from `recordReplies(page, endpoint)`.
+//   back is read from `recordReplies(page, endpoint)`. A fresh user of the journey's own:
+//   `signInTemporary(page)`; one bound to a demo shop with its own merchant token (the merchant
+//   screens): `signInBoundToShop(page)`.
 // - A refusal on order: `refuseNextCall(page, endpoint, bodyContains, message)` makes the stand-in
 //   answer the next call to `endpoint` whose body holds that text (the journey's own token, a
 //   unique title or id) with status 0 and `message`, once.
@@ -283,6 +285,56 @@ export async function signIn(page: Page, account: { account: string; password: s
   const session: Session = { token: user.loginToken, userId: user.id, nickName: user.nickName, unionId: user.unionid ?? '', gradeNum: user.gradeNum ?? '' }
   await storeBeforeStart(page, { ...session })
   return session
+}
+
+/**
+ * A fresh temporary user of its own (`openuser_doTmpLogin.do`), given a profile under `nickName`
+ * as the WeChat login gives one (none with `nickName` ""), its session stored before the app
+ * starts; gives the session. It is bound to no shop.
+ */
+export async function signInTemporary(page: Page, options: { nickName?: string } = {}): Promise<Session> {
+  const login = await callApi<{ id: string; token: string; gradeNum?: number }>(page, 'openuser_doTmpLogin.do')
+  expect(login.status, 'the temporary login').toBe(1)
+  const nickName = options.nickName ?? '旅程用户'
+  const session: Session = { token: login.data.token, userId: login.data.id, nickName: '', unionId: '', gradeNum: login.data.gradeNum ?? 1 }
+  if (nickName !== '') {
+    const profile = await callApi<{ nickName: string }>(page, 'user_doUpdateByWXA.do', { 'imUserInfo.nickname': nickName }, session)
+    expect(profile.status, 'the profile of the temporary user').toBe(1)
+    session.nickName = profile.data.nickName
+  }
+  await storeBeforeStart(page, { ...session })
+  return session
+}
+
+/** A binding to a merchant account as the app stores it. */
+export interface StoredBinding {
+  bindToken: string
+  bindUserId: string
+  bindGroupId: string
+  bindGroupName: string
+}
+
+/**
+ * A fresh temporary user with a profile (`signInTemporary`), bound to the merchant account through
+ * the API (`user_doBindUser.do`, then `user_doUpdateBindUser.do`), with the session and that
+ * binding's own merchant token stored before the app starts, as the binding screens store them.
+ */
+export async function signInBoundToShop(page: Page, merchant: { account: string; password: string } = DEMO_MERCHANT, options: { nickName?: string } = {}): Promise<{ session: Session; binding: StoredBinding }> {
+  const session = await signInTemporary(page, options)
+  const bound = await callApi<{ id: string }>(page, 'user_doBindUser.do', { account: merchant.account, password: merchant.password }, session)
+  expect(bound.status, `the binding to ${merchant.account}`).toBe(1)
+  const current = await callApi<{ bindUserId: string; groupName: string; bindUser: { token: string; companyId: string } }>(
+    page, 'user_doUpdateBindUser.do', { userId: session.userId, bindUserId: bound.data.id }, session,
+  )
+  expect(current.status, `making ${merchant.account} the current binding`).toBe(1)
+  const binding: StoredBinding = {
+    bindToken: current.data.bindUser.token,
+    bindUserId: current.data.bindUserId,
+    bindGroupId: current.data.bindUser.companyId,
+    bindGroupName: current.data.groupName,
+  }
+  await storeBeforeStart(page, { ...binding })
+  return { session, binding }
 }
 
 /**
