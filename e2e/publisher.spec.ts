@@ -324,7 +324,8 @@ test.describe('publisher: refusals', () => {
 
 test.describe('publisher: a user without a shop', () => {
   test('a consumer with a profile gets a shop of their own, and its binding, before the goods are saved', async ({ page }) => {
-    const session = await signInTemporary(page, { nickName: '开店的用户' })
+    const nickName = `开店的用户${unique()}`
+    const session = await signInTemporary(page, { nickName })
     await openWithConsent(page, PUBLISHER)
     const screen = topScreen(page)
     await expect(screen.getByTestId('groupon-title')).toBeVisible()
@@ -341,7 +342,7 @@ test.describe('publisher: a user without a shop', () => {
     expect(order).toEqual(['group_doAddUserGroup.do', 'user_doGetDefaultUserBindRelation.do', ADD, SCENE_AU, ...order.slice(4)])
     const bindGroupId = (await storedValue(page, 'bindGroupId')) as string
     expect(bindGroupId).not.toBe(DEMO_SHOP_ONE_ID)
-    await expect(topScreen(page).getByTestId('store-name')).toHaveText('开店的用户的小店')
+    await expect(topScreen(page).getByTestId('store-name')).toHaveText(`${nickName}的小店`)
     expect(await storedValue(page, 'userId')).toBe(session.userId)
   })
 
