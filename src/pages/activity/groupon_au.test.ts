@@ -227,7 +227,11 @@ describe('publisher: refusals and retries', () => {
     await open()
     await find('groupon-title').setValue('团')
     await twoGoods()
+    await find('content-add-simage').trigger('click')
+    const block = w().get('[data-testid="content-block"]').element
     await publish()
+    // the editor goes on with what it holds: the block is the same, not one read back from the record
+    expect(w().get('[data-testid="content-block"]').element).toBe(block)
     expect(fake.callsOf('router', 'redirectTo')).toEqual([])
     expect(fake.store.get('marketingScene_cache')).toEqual({ id: 'kept' })
     expect(find('groupon-publish').text()).toBe('立即发布')
