@@ -72,11 +72,36 @@ describe('the merchant goods editor', () => {
   })
 })
 
+describe('the group-buy form\'s goods', () => {
+  /** A row of the publisher's goods form, as it goes out. */
+  const row = (extra: Record<string, unknown> = {}) => ({
+    sellStatus: 1, reviewStatus: 1, isUnited: 1, categoryId: '207000000000000000', goodsType: 1, title: '午市套餐', imageUrl: 'groupbuy-goods.png',
+    costPrice: '', presentPrice: '10', originalPrice: '12', quantity: '', weight: '', goodsDesc: '[]', expressTemplateId: '', unitName: '',
+    showImageUrls: '', buyCount: '', 'rules.title': true, 'rules.presentPrice': true, 'rules.originalPrice': true, 'rules.pd': true,
+    distributionAwardRatio: '20', distributionFirstLevelRatio: 80, distributionFirstLevelRatioIndex: 2, sortNum: 1, orderSeq: 1, ...extra,
+  })
+
+  it('a goods whose pictures were all removed shows the image host\'s picture for it, served as a PNG', async () => {
+    const saved = await merchant(DEMO_MERCHANT_ONE_ID)('goods/goods_doAdd.do', row())
+    expect(saved.data).toMatchObject({ id: expect.any(String), presentPrice: 10, originalPrice: 12, imageUrl: 'groupbuy-goods.png', showUrl: '/demo-images/groupbuy-goods.png@!1x1_m', quantity: -1, orderSeq: 1 })
+    const picture = await backend.app.inject({ method: 'GET', url: saved.data.showUrl })
+    expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/png'])
+  })
+
+  it('the stored names decide the pictures shown, also when the addresses a loaded goods came with are sent', async () => {
+    const update = merchant(DEMO_MERCHANT_ONE_ID)
+    const { data: added } = await update('goods/goods_doAdd.do', row({ imageUrl: 'aaaaaaaaaaaaaaaaaaaaaaaa.png' }))
+    expect(added.showUrl).toBe('/uploads/aaaaaaaaaaaaaaaaaaaaaaaa.png')
+    const { data: changed } = await update('goods/goods_doUpdate.do', { ...row(), ...added, imageUrl: 'goods-2.png,bbbbbbbbbbbbbbbbbbbbbbbb.png' })
+    expect(changed.showUrl).toBe('/demo-images/goods-2.png@!1x1_m,/uploads/bbbbbbbbbbbbbbbbbbbbbbbb.png')
+  })
+})
+
 describe('goods lists', () => {
   const user = async () => as((await temporaryUser(backend)).token)
 
   it.each([
-    ['shop one on sale', { groupId: DEMO_SHOP_ONE_ID, sellStatus: 1 }, ['5101', '5102', '5103', '5104', '5105', '5106']],
+    ['shop one on sale', { groupId: DEMO_SHOP_ONE_ID, sellStatus: 1 }, ['5101', '5102', '5103', '5104', '5105', '5106', '5111', '5112', '5113', '5114']],
     ['shop one off sale', { groupId: DEMO_SHOP_ONE_ID, sellStatus: 0 }, ['5108']],
     ['shop two waiting for review', { groupId: DEMO_SHOP_TWO_ID, reviewStatus: 0 }, ['5208']],
     ['the bill goods, by their category only', { groupId: DEMO_SHOP_ONE_ID, categoryId: '4023000000000000' }, ['5107']],

@@ -137,6 +137,11 @@ describe('the shop editor and the user’s own shop', () => {
     const branch = await backend.call('group_doAddCompany.do', { name: '我的小店·二店', token: relation.data.bindUser.token })
     expect(branch.data.generalId).toBe(first.data.id)
 
+    // under review: found by its id, not in the consumers' nearby list
+    expect((await backend.call('groupOpen_doGetOneGroup.do', { groupId: first.data.id, token: '' })).data).toMatchObject({ name: '我的小店' })
+    const nearby = await backend.call('groupOpen_doPageNearCompany.do', { location: CENTRE, auditingStatus: 0, page: 1, count: 100, token: '' })
+    expect(nearby.data.map((s: { id: string }) => s.id)).not.toContain(first.data.id)
+
     const again = await backend.call('group_doAddUserGroup.do', { token: user.token })
     expect(again.data.id).toBe(first.data.id)
     const other = await temporaryUser(backend)

@@ -7,10 +7,14 @@ import {
   DEMO_FAN_ID,
   DEMO_MERCHANT_ONE_ID,
   DEMO_ROOT_TRADING_AREA_ID,
+  DEMO_SCENE_ONE_BRUNCH_PAUSED_ID,
   DEMO_SCENE_ONE_ENDED_ID,
+  DEMO_SCENE_ONE_ICE_ENDED_ID,
+  DEMO_SCENE_ONE_LUNCH_ID,
   DEMO_SCENE_ONE_PAUSED_ID,
   DEMO_SCENE_ONE_RUNNING_ID,
   DEMO_SCENE_ONE_RUNNING_TWO_ID,
+  DEMO_SCENE_ONE_TEA_ID,
   DEMO_SCENE_TWO_RUNNING_ID,
   DEMO_SHOP_ONE_ID,
   DEMO_SHOP_TWO_ID,
@@ -70,10 +74,13 @@ describe('the seeded scenes', () => {
   })
 
   it('pages a shop’s published activities newest first, type 5000 standing for the group buys', async () => {
-    const ask = (page: number) => backend.call('openMarketingScene_doPage.do', { groupId: DEMO_SHOP_ONE_ID, marketingSceneType: 5000, page, count: 3, token: '' })
+    const ask = (page: number) => backend.call('openMarketingScene_doPage.do', { groupId: DEMO_SHOP_ONE_ID, marketingSceneType: 5000, page, count: 5, token: '' })
     const [first, second] = [await ask(1), await ask(2)]
     expect([first.morePageCount, second.morePageCount]).toEqual([1, 0])
-    expect([...first.data, ...second.data].map((s) => s.id)).toEqual([DEMO_SCENE_ONE_RUNNING_TWO_ID, DEMO_SCENE_ONE_RUNNING_ID, DEMO_SCENE_ONE_PAUSED_ID, DEMO_SCENE_ONE_ENDED_ID])
+    expect([...first.data, ...second.data].map((s) => s.id)).toEqual([
+      DEMO_SCENE_ONE_RUNNING_TWO_ID, DEMO_SCENE_ONE_RUNNING_ID, DEMO_SCENE_ONE_LUNCH_ID, DEMO_SCENE_ONE_PAUSED_ID,
+      DEMO_SCENE_ONE_TEA_ID, DEMO_SCENE_ONE_BRUNCH_PAUSED_ID, DEMO_SCENE_ONE_ENDED_ID, DEMO_SCENE_ONE_ICE_ENDED_ID,
+    ])
   })
 
   it('shows the user center’s advertisement only in its slot', async () => {
@@ -179,6 +186,33 @@ describe('group buys managed with the merchant token', () => {
     const copy = await backend.call('marketingScene_doAU.do', { ...edit, id: undefined })
     expect(copy.data.id).not.toBe(DEMO_SCENE_ONE_RUNNING_ID)
     expect(copy.data.conditions[0].id).not.toBe(loaded.conditions[0].id)
+  })
+
+  it('a scene of goods the publisher saved lists them as stored; a new scene starts running whatever its body says', async () => {
+    const token = merchantToken()
+    const goods = await backend.call('goods/goods_doAdd.do', {
+      title: '秋季尝鲜双人餐', shortDesc: '时令两菜', goodsDesc: '[{"type":"word","value":"到店可用"}]', imageUrl: 'goods-4.png', categoryId: '207000000000000000', presentPrice: '66', originalPrice: '98', token,
+    })
+    const condition = { conditionDesc: '团购', conditionModelType: 5001, conditionType: 4004, valueType: 'String', targetValue: goods.data.id, conditionGifts: [{ giftType: 12, count: 1, giftParam: 66 }] }
+    // a copy of an ended scene carries its status
+    const saved = await backend.call('marketingScene_doAU.do', { ...newScene({ conditions: [condition] }), status: -1, token })
+    expect(saved.data.status).toBe(1)
+    expect(JSON.parse(saved.data.conditionObject)).toEqual({
+      groupName: 'Orbanta一号店',
+      conditionObjectList: [{
+        id: goods.data.id, title: '秋季尝鲜双人餐', shortDesc: '时令两菜', goodsDesc: '[{"type":"word","value":"到店可用"}]', showUrl: '/demo-images/goods-4.png@!1x1_m',
+        presentPrice: 66, originalPrice: 98, categoryId: '207000000000000000', groupId: DEMO_SHOP_ONE_ID,
+      }],
+    })
+    // an edited scene may change its state
+    expect((await backend.call('marketingScene_doAU.do', { id: saved.data.id, title: '秋季尝鲜团', status: 0, token })).data.status).toBe(0)
+  })
+
+  it('a goods of another shop named in a condition is not read into the scene', async () => {
+    const other = backend.records((store) => store.goods.filter({ groupId: DEMO_SHOP_TWO_ID }).find((g) => g.id === '5204'))!
+    const condition = { conditionType: 4004, targetValue: other.id, conditionGifts: [{ giftType: 12, count: 1, giftParam: 5 }] }
+    const saved = await backend.call('marketingScene_doAU.do', { ...newScene({ conditions: [condition] }), token: merchantToken() })
+    expect(JSON.parse(saved.data.conditionObject).conditionObjectList).toEqual([{ id: other.id, presentPrice: 5, groupId: DEMO_SHOP_ONE_ID }])
   })
 
   it('changes and deletes scenes of the bound shop', async () => {

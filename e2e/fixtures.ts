@@ -343,23 +343,36 @@ export interface Binding {
  * made current (its token is the binding's own merchant token); its session and binding are
  * stored before the app starts.
  */
-export async function signInBoundToShop(page: Page, merchant: { account: string; password: string } = DEMO_MERCHANT): Promise<{ session: Session; binding: Binding }> {
-  const session = await signInNewUser(page)
+export async function signInBoundToShop(
+  page: Page,
+  merchant: { account: string; password: string } = DEMO_MERCHANT,
+  options: { nickName?: string } = {},
+): Promise<{ session: Session; binding: Binding }> {
+  const session = await signInNewUser(page, options)
   const current = await bindShop(page, session, merchant)
   const binding: Binding = { bindToken: current.token, bindUserId: current.bindUserId, bindGroupId: current.companyId, bindGroupName: current.companyName }
   await storeBeforeStart(page, { ...binding })
   return { session, binding }
 }
 
+/** The nickname of a journey's own user when it needs a profile. */
+export const JOURNEY_USER = '旅程用户'
+
 /**
  * A new temporary user (`openuser_doTmpLogin.do`) whose session is stored before the app starts,
- * as the app stores a session: a user of this journey alone, for the back office's bindings.
+ * as the app stores a session: a user of this journey alone. With a `nickName` it gets that
+ * profile first (`user_doUpdateByWXA.do`), as after the WeChat login.
  */
-export async function signInNewUser(page: Page): Promise<Session> {
+export async function signInNewUser(page: Page, options: { nickName?: string } = {}): Promise<Session> {
   const reply = await callApi<{ id: string; token: string; nickName: string; unionid?: string; gradeNum?: number }>(page, 'openuser_doTmpLogin.do')
   expect(reply.status, 'the temporary login').toBe(1)
   const user = reply.data
   const session: Session = { token: user.token, userId: user.id, nickName: user.nickName, unionId: user.unionid ?? '', gradeNum: user.gradeNum ?? '' }
+  if (options.nickName) {
+    const profile = await callApi<{ nickName: string }>(page, 'user_doUpdateByWXA.do', { 'imUserInfo.nickname': options.nickName }, session)
+    expect(profile.status, 'the profile of the new user').toBe(1)
+    session.nickName = profile.data.nickName
+  }
   await storeBeforeStart(page, { ...session })
   return session
 }

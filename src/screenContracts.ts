@@ -1,4 +1,5 @@
 import type { CartGoods } from './components/cart/types'
+import type { GoodsFormRow } from './components/publish/goodsForm'
 import type { SelectedCar } from './mixins/auth'
 import { buildPath, platform, type Json, type QueryInput } from './platform'
 import type { Goods } from './services/goodsTypes'
@@ -239,8 +240,8 @@ export interface StoredValues {
   selectGoodsIds_cache: string[]
   /** The goods ids the goods import hands back to the publisher. */
   complete_selectGoodsIds_cache: string[]
-  /** The goods whose description the description screen edits. */
-  goods_cache: Goods
+  /** The goods row of the group-buy form whose description the description screen edits. */
+  goods_cache: GoodsFormRow
   /** The outcome of the single-goods form's last validation. */
   validateRes: boolean
   /**

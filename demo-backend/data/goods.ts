@@ -307,6 +307,11 @@ function seeds(): Seed[] {
     { id: G.COMMISSION_WITHDRAWAL, groupId: DEMO_ROOT_TRADING_AREA_ID, categoryId: BusinessTypeCode.COMMISSION_WITHDRAWAL, title: '佣金提现', presentCents: 1, originalCents: 1, pictures: ['groupon.png'], unitName: '分' },
     { id: G.REBATE_WITHDRAWAL, groupId: DEMO_ROOT_TRADING_AREA_ID, categoryId: BusinessTypeCode.REBATE_WITHDRAWAL, title: '返利提现', presentCents: 1, originalCents: 1, pictures: ['groupon.png'], unitName: '分' },
     { id: G.SHOP_WITHDRAWAL, groupId: DEMO_ROOT_TRADING_AREA_ID, categoryId: BusinessTypeCode.SHOP_WITHDRAWAL, title: '店铺提现', presentCents: 1, originalCents: 1, pictures: ['groupon.png'], unitName: '分' },
+
+    { ...sceneGoods(G.ONE_LUNCH), distributionAwardRatio: 10, saleCount: 64, unitName: '份' },
+    { ...sceneGoods(G.ONE_TEA), distributionAwardRatio: 20, distributionFirstLevelRatio: 60, saleCount: 31, unitName: '份' },
+    { ...sceneGoods(G.ONE_BRUNCH), quantity: 20, saleCount: 12, unitName: '份' },
+    { ...sceneGoods(G.ONE_ICE), saleCount: 208, unitName: '份' },
   ]
 }
 

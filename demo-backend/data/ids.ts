@@ -34,6 +34,14 @@ export const DEMO_SCENE_ONE_RUNNING_ID = '4101'
 export const DEMO_SCENE_ONE_RUNNING_TWO_ID = '4102'
 export const DEMO_SCENE_ONE_PAUSED_ID = '4103'
 export const DEMO_SCENE_ONE_ENDED_ID = '4104'
+/**
+ * Group buys of shop one that the publisher's journeys edit, each selling a goods of its own:
+ * running, running, paused, ended. The storefront reads 4101 to 4104 meanwhile.
+ */
+export const DEMO_SCENE_ONE_LUNCH_ID = '4111'
+export const DEMO_SCENE_ONE_TEA_ID = '4112'
+export const DEMO_SCENE_ONE_BRUNCH_PAUSED_ID = '4113'
+export const DEMO_SCENE_ONE_ICE_ENDED_ID = '4114'
 /** Group buys of shop two: running, paused, ended. */
 export const DEMO_SCENE_TWO_RUNNING_ID = '4201'
 export const DEMO_SCENE_TWO_PAUSED_ID = '4202'
@@ -93,6 +101,11 @@ export const DEMO_GOODS = {
   /** Tickets of the amusement park (shop 16), in the shop category of park tickets. */
   PARK_DAY_TICKET: '5601',
   PARK_NIGHT_TICKET: '5602',
+  /** The goods of the group buys 4111 to 4114, one each. */
+  ONE_LUNCH: '5111',
+  ONE_TEA: '5112',
+  ONE_BRUNCH: '5113',
+  ONE_ICE: '5114',
   /** The withdrawal goods of the root trading area, 0.01 yuan a piece. */
   COMMISSION_WITHDRAWAL: '5901',
   REBATE_WITHDRAWAL: '5902',

@@ -6,11 +6,15 @@ import {
   DEMO_FAN_ID,
   DEMO_INSPECTION_COUPON_ID,
   DEMO_ROOT_TRADING_AREA_ID,
+  DEMO_SCENE_ONE_BRUNCH_PAUSED_ID,
   DEMO_SCENE_ONE_ENDED_ID,
+  DEMO_SCENE_ONE_ICE_ENDED_ID,
+  DEMO_SCENE_ONE_LUNCH_ID,
   DEMO_SCENE_ONE_PAUSED_ID,
   DEMO_SCENE_ONE_RUNNING_ID,
   DEMO_SCENE_ONE_RUNNING_TWO_ID,
   DEMO_SCENE_NO_PICTURE_ID,
+  DEMO_SCENE_ONE_TEA_ID,
   DEMO_SCENE_TWO_ENDED_ID,
   DEMO_SCENE_TWO_PAUSED_ID,
   DEMO_SCENE_TWO_RUNNING_ID,
@@ -54,6 +58,10 @@ export const DEMO_SCENE_GOODS: readonly DemoSceneGoods[] = [
   { id: '5103', title: '酱鸭礼盒', shortDesc: '真空包装，全国包邮', goodsDesc: '下单后 48 小时内发货\n冷藏保存 15 天', showUrl: pictures('goods-3.png'), presentPrice: 59.9, originalPrice: 79, categoryId: GROUP_BUY_CATEGORY, groupId: DEMO_SHOP_ONE_ID },
   { id: '5201', title: '补水护理体验', shortDesc: '60 分钟深层补水', goodsDesc: '需提前一天预约\n每人限购一次', showUrl: pictures('goods-4.png', 'shop-2.png'), presentPrice: 99, originalPrice: 198, categoryId: STORE_COUPON_CATEGORY, groupId: DEMO_SHOP_TWO_ID },
   { id: '5202', title: '肩颈舒缓护理', shortDesc: '45 分钟', goodsDesc: '营业时间内可用', showUrl: pictures('goods-2.png'), presentPrice: 79, originalPrice: 128, categoryId: STORE_COUPON_CATEGORY, groupId: DEMO_SHOP_TWO_ID },
+  { id: '5111', title: '工作日午市双人餐', shortDesc: '两菜一汤，工作日午市', goodsDesc: '周一至周五 11:00-14:00 可用\n每桌限用一张', showUrl: pictures('goods-4.png'), presentPrice: 58, originalPrice: 86, categoryId: STORE_COUPON_CATEGORY, groupId: DEMO_SHOP_ONE_ID },
+  { id: '5112', title: '下午茶双人套餐', shortDesc: '两杯饮品配甜点', goodsDesc: '每日 14:00-17:00 可用', showUrl: pictures('goods-2.png'), presentPrice: 39, originalPrice: 68, categoryId: STORE_COUPON_CATEGORY, groupId: DEMO_SHOP_ONE_ID },
+  { id: '5113', title: '周末早午餐', shortDesc: '周末限定', goodsDesc: '周六周日 9:00-13:00 可用', showUrl: pictures('goods-1.png'), presentPrice: 48, originalPrice: 72, categoryId: STORE_COUPON_CATEGORY, groupId: DEMO_SHOP_ONE_ID },
+  { id: '5114', title: '夏日冰品双人份', shortDesc: '夏季限定', goodsDesc: '夏季限定，售完即止', showUrl: pictures('goods-3.png'), presentPrice: 29, originalPrice: 46, categoryId: STORE_COUPON_CATEGORY, groupId: DEMO_SHOP_ONE_ID },
   { id: '5203', title: '单色美甲', shortDesc: '含基础护理', goodsDesc: '营业时间内可用\n不含卸甲', showUrl: pictures('goods-3.png'), presentPrice: 49, originalPrice: 88, categoryId: STORE_COUPON_CATEGORY, groupId: DEMO_SHOP_TWO_ID },
   { id: '5304', title: '桂花酒酿', shortDesc: '每人限购两瓶', goodsDesc: '开封后冷藏', showUrl: pictures('goods-2.png'), presentPrice: 25, originalPrice: 32, categoryId: GROUP_BUY_CATEGORY, groupId: DEMO_SHOP_PLAIN_ID },
 ]
@@ -126,6 +134,10 @@ const GROUP_BUYS: GroupBuy[] = [
   { id: DEMO_SCENE_TWO_PAUSED_ID, shop: SHOP_TWO, picture: 'scene-2.png', title: '肩颈护理团', shortDesc: '办公族放松', goods: ['5202'], status: 0, sendType: 4, starts: -7, ends: 21, created: -8 },
   { id: DEMO_SCENE_TWO_ENDED_ID, shop: SHOP_TWO, picture: 'scene-2.png', title: '美甲节团购', shortDesc: '单色美甲特惠', goods: ['5203'], status: -1, sendType: 4, starts: -45, ends: -5, created: -46 },
   { id: DEMO_SCENE_NO_PICTURE_ID, shop: SHOP_PLAIN, picture: '', title: '桂花酒酿尝鲜团', shortDesc: '当季酒酿，尝鲜价', goods: ['5304'], status: 1, sendType: 4, starts: -1, ends: 20, created: -1 },
+  { id: DEMO_SCENE_ONE_LUNCH_ID, shop: SHOP_ONE, picture: 'scene-1.png', title: '工作日午市团', shortDesc: '午市双人餐，工作日可用', goods: ['5111'], status: 1, sendType: 4, starts: -6, ends: 25, created: -7 },
+  { id: DEMO_SCENE_ONE_TEA_ID, shop: SHOP_ONE, picture: 'scene-1.png', title: '下午茶套餐团', shortDesc: '两人下午茶', goods: ['5112'], status: 1, sendType: 4, starts: -14, ends: 16, created: -15 },
+  { id: DEMO_SCENE_ONE_BRUNCH_PAUSED_ID, shop: SHOP_ONE, picture: 'scene-1.png', title: '周末早午餐团', shortDesc: '周末限定早午餐', goods: ['5113'], status: 0, sendType: 4, starts: -20, ends: 10, created: -21 },
+  { id: DEMO_SCENE_ONE_ICE_ENDED_ID, shop: SHOP_ONE, picture: 'scene-1.png', title: '夏日冰品团', shortDesc: '夏季限定冰品', goods: ['5114'], status: -1, sendType: 4, starts: -90, ends: -30, created: -92 },
 ]
 
 function groupBuy(buy: GroupBuy, now: number): DemoScene {

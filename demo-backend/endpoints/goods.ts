@@ -1,3 +1,7 @@
+import { readdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { DEFAULT_GROUP_BUY_GOODS_IMAGE } from '../../src/services/goodsTypes'
 import { idDigits, sameId } from '../../src/services/orderTypes'
 import { distanceKm, parseLocation } from '../data/geo'
 import {
@@ -14,6 +18,7 @@ import {
   goodsTradingArea,
   isMoneyCategory,
   isWithinCategory,
+  picture,
   type DemoCategory,
 } from '../data/goods'
 import { DEMO_ROOT_TRADING_AREA_ID, DEMO_TRADING_AREA_NO } from '../data/ids'
@@ -117,15 +122,22 @@ function listOf(form: FormBody, name: string): FormRecord[] {
 const TEXTS = ['title', 'shortDesc', 'goodsDesc', 'imageUrl', 'showUrl', 'unitName', 'descTags', 'expressTemplateId', 'shopCategoryId', 'goodsSubjectId'] as const
 const WHOLE_NUMBERS = ['goodsType', 'bookingStatus', 'bookingPreDay', 'orderSeq', 'sellStatus'] as const
 
+// The pictures of the image host (the seed's, and the one of a goods whose pictures were all
+// removed) by their stored names; any other name is an upload.
+const HOST_PICTURES = new Set([...readdirSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'demo-images')), DEFAULT_GROUP_BUY_GOODS_IMAGE])
+
+/** Where a stored picture name is shown. */
+const shownAddress = (name: string): string => (name.includes('/') ? name : HOST_PICTURES.has(name) ? picture(name) : `/uploads/${name}`)
+
 /** Applies the sent members to a copy; a refusal text when a member is not usable. */
 function edit(goods: DemoGoods, form: FormBody, store: DemoStore): string | undefined {
   for (const name of TEXTS) {
     const value = form.field(name)
     if (value !== undefined) goods[name] = name === 'title' ? value.trim() : value
   }
-  if (form.field('showUrl') === undefined && form.field('imageUrl') !== undefined) {
-    goods.showUrl = goods.imageUrl.split(',').filter(Boolean).map((name) => (name.includes('/') ? name : `/uploads/${name}`)).join(',')
-  }
+  // The stored names decide what is shown: a form that changed the pictures of a loaded goods
+  // may send the addresses the goods came with.
+  if (form.field('imageUrl') !== undefined) goods.showUrl = goods.imageUrl.split(',').filter(Boolean).map(shownAddress).join(',')
   for (const name of WHOLE_NUMBERS) {
     const text = given(form.field(name))
     if (text === undefined) continue

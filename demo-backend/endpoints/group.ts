@@ -103,6 +103,9 @@ function edit(store: DemoStore, shop: DemoShop, form: FormBody): string | undefi
   return undefined
 }
 
+/** `auditingStatus` of a shop still under review; 0 is approved. */
+const SHOP_UNDER_REVIEW = 1
+
 function blankShop(store: DemoStore, name: string): DemoShop {
   const now = Math.floor(Date.now() / 1000)
   return {
@@ -196,7 +199,8 @@ export const groupFamily: EndpointFamily = (registry) => {
 
       let name = `${user.nickName || '我'}的小店`
       for (let n = 2; nameTaken(store, name); n += 1) name = `${user.nickName || '我'}的小店${n}`
-      const shop = blankShop(store, name)
+      // Under review, as a shop the operator has not seen yet: the consumers' lists leave it out.
+      const shop = { ...blankShop(store, name), auditingStatus: SHOP_UNDER_REVIEW }
       store.shops.add(shop)
       const merchant: DemoUser = { id: store.newId(), nickName: name, gradeNum: 1, unionid: '', companyId: shop.id, imageUrl: { maxImg: DEMO_AVATAR_URL, middleImg: DEMO_AVATAR_URL, smallImg: DEMO_AVATAR_URL } }
       store.users.add(merchant)

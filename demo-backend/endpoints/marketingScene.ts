@@ -1,6 +1,7 @@
 import { distanceKm, parseLocation } from '../data/geo'
 import { CONDITION_TYPE_GROUP_BUY_GOODS, conditionObjectText, DEMO_SCENE_GOODS, GIFT_TYPE_GOODS, SCENE_TYPE } from '../data/scenes'
 import type { DemoCondition, DemoConditionGift, DemoImage, DemoJoinRelation, DemoScene, DemoShop, DemoStore } from '../data/store'
+import { findGoods, goodsSummary } from '../data/goods'
 import { findUser } from '../data/users'
 import { fail, ok, page } from '../envelope'
 import type { FormBody, FormRecord, FormValue } from '../formParser'
@@ -106,11 +107,21 @@ function goodsListOf(form: FormBody, previous: string | undefined): Record<strin
   return Array.isArray(list) ? list.filter((g): g is Record<string, unknown> => g !== null && typeof g === 'object') : []
 }
 
+/** A goods of the shop as a scene's goods list carries it. */
+function storedSceneGoods(store: DemoStore, shop: DemoShop, id: string): Record<string, unknown> | undefined {
+  const goods = findGoods(store, id)
+  if (!goods || goods.groupId !== shop.id) return undefined
+  const { title, shortDesc, showUrl, presentPrice, originalPrice, categoryId, groupId } = goodsSummary(goods)
+  return { id: goods.id, title, shortDesc, goodsDesc: goods.goodsDesc, showUrl, presentPrice, originalPrice, categoryId, groupId }
+}
+
 /**
  * The scene's goods follow its goods conditions: the publisher sends the conditions, and with an
  * edited scene the goods list as it was loaded, which no longer matches once goods were changed.
+ * The demo's own group-buy goods are listed as their scenes sell them; a goods the publisher saved
+ * is listed as stored now; any other as the body sent it.
  */
-function conditionObjectOf(form: FormBody, conditions: DemoCondition[], shop: DemoShop, previous: string | undefined): string | undefined {
+function conditionObjectOf(form: FormBody, store: DemoStore, conditions: DemoCondition[], shop: DemoShop, previous: string | undefined): string | undefined {
   const known = goodsListOf(form, previous)
   const goodsIds = conditions.filter((c) => c.conditionType === CONDITION_TYPE_GROUP_BUY_GOODS && c.targetValue).map((c) => c.targetValue!)
   if (goodsIds.length === 0) {
@@ -121,8 +132,9 @@ function conditionObjectOf(form: FormBody, conditions: DemoCondition[], shop: De
     const condition = conditions.find((c) => c.targetValue === id)
     const price = Number(condition?.conditionGifts[0]?.giftParam)
     return (
-      known.find((g) => String(g.id) === id) ??
-      DEMO_SCENE_GOODS.find((g) => g.id === id) ?? { id, ...(Number.isFinite(price) ? { presentPrice: price } : {}), groupId: shop.id }
+      DEMO_SCENE_GOODS.find((g) => g.id === id) ??
+      storedSceneGoods(store, shop, id) ??
+      known.find((g) => String(g.id) === id) ?? { id, ...(Number.isFinite(price) ? { presentPrice: price } : {}), groupId: shop.id }
     )
   })
   return conditionObjectText(goods, shop.name)
@@ -312,13 +324,15 @@ export const marketingSceneFamily: EndpointFamily = (registry) => {
         if (value !== undefined) scene[name] = value
       }
       for (const name of SCENE_NUMBERS) {
+        // A new scene starts running, also the copy of a paused or ended one.
+        if (name === 'status' && !existing) continue
         const value = numberOf(form.field(name))
         if (value !== undefined) scene[name] = value
       }
       if (scene.title.trim() === '') return fail('请输入活动标题')
       if (!STATUSES.includes(scene.status)) return fail('活动状态无效')
       if (form.value('conditions') !== undefined) scene.conditions = listOf(form.value('conditions')).map((c) => conditionOf(c, store, existing !== undefined))
-      scene.conditionObject = conditionObjectOf(form, scene.conditions, shop, existing?.conditionObject)
+      scene.conditionObject = conditionObjectOf(form, store, scene.conditions, shop, existing?.conditionObject)
 
       if (existing) Object.assign(existing, scene)
       else store.marketingScenes.add(scene)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ConfigUtil } from '../common/config'
-import { contentBlocksHtml, readContentBlocks, type ContentBlock } from './contentBlocks'
+import { contentBlocksHtml, contentBlocksText, readContentBlocks, type ContentBlock } from './contentBlocks'
 
 const FULL_WIDTH = 'style="width: 100%;display:block;"'
 const base = ConfigUtil.getImageBase()
@@ -45,6 +45,22 @@ describe('reading a stored content', () => {
 
   it.each([[undefined], [null], [42]])('%j is read as the empty text', (content) => {
     expect(readContentBlocks(content)).toEqual({ form: 'text', text: '' })
+  })
+})
+
+describe('writing blocks', () => {
+  it('writes each block\'s five members in their order and nothing else; no blocks are "[]"', () => {
+    const held = { sortNum: 2, autoChoose: true, extra: 'x', value: 'http://img.test/a.png', btnShow: true, type: 'bimage' } as ContentBlock
+    expect(contentBlocksText([block('word', '第一段', 1), held])).toBe(
+      '[{"type":"word","value":"第一段","btnShow":false,"autoChoose":false,"sortNum":1},' +
+        '{"type":"bimage","value":"http://img.test/a.png","btnShow":true,"autoChoose":true,"sortNum":2}]',
+    )
+    expect(contentBlocksText([])).toBe('[]')
+  })
+
+  it('what it writes reads back as the same blocks', () => {
+    const blocks = [block('simage', 'https://img.test/s.png,https://img.test/t.png', 1, { autoChoose: true }), block('word', '"引号" & [括号]', 2)]
+    expect(readContentBlocks(contentBlocksText(blocks))).toEqual({ form: 'blocks', blocks })
   })
 })
 

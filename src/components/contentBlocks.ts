@@ -52,6 +52,17 @@ export function readContentBlocks(content: unknown): ContentReading {
   return { form: 'blocks', blocks }
 }
 
+/**
+ * The stored content of blocks: the JSON text of the list in the order given, each block with its
+ * members in the order `type`, `value`, `btnShow`, `autoChoose`, `sortNum` and nothing else; "[]"
+ * for no blocks.
+ */
+export function contentBlocksText(blocks: readonly ContentBlock[]): string {
+  return JSON.stringify(
+    blocks.map(({ type, value, btnShow, autoChoose, sortNum }) => ({ type, value, btnShow, autoChoose, sortNum })),
+  )
+}
+
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c])
 

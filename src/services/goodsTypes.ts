@@ -166,3 +166,9 @@ export type GoodsSearchModel = {
 export type GoodsCategoryTree = Record<string, unknown> | unknown[]
 
 export type Filter = string | number | null | undefined
+
+/**
+ * The stored name of the picture a group-buy goods carries when its publisher removed every
+ * picture of its own: a fixed picture of the image host.
+ */
+export const DEFAULT_GROUP_BUY_GOODS_IMAGE = 'groupbuy-goods.png'

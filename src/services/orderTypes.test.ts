@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { FixedCategoryId, compareIds, idDigits, isStoreOnlyCategory, orderStatusText, refundStatusText, sameId, sendTypeLabel } from './orderTypes'
+import { FixedCategoryId, compareIds, idDigits, isStoreOnlyCategory, orderStatusText, refundStatusText, sameId } from './orderTypes'
+import { sendTypeLabel } from './sendTypeOptions'
 
 describe('order code tables', () => {
   it.each([

@@ -81,19 +81,6 @@ export const SendType = {
 
 export const SEND_TYPE_DEFAULT = SendType.EXPRESS
 
-/** The publisher's picker, in its order. */
-export const SEND_TYPE_OPTIONS: ReadonlyArray<{ value: number; label: string }> = [
-  { value: 3, label: '快递发货' },
-  { value: 2, label: '上门自提' },
-  { value: 4, label: '自动发券（到店核销）' },
-  { value: 1, label: '自营配送' },
-  { value: 5, label: '快递或者自提' },
-]
-
-export function sendTypeLabel(sendType: unknown): string {
-  return SEND_TYPE_OPTIONS.find((o) => o.value === Number(sendType))?.label ?? ''
-}
-
 /** The kind of an order. */
 export const OrderType = {
   GOODS: 1,

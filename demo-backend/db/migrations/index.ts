@@ -7,6 +7,7 @@ import { categoryListsPosters } from './005-category-lists-posters'
 import { walletAndTeam } from './006-wallet-and-team'
 import { verificationCustomer } from './007-verification-customer'
 import { reportSeeds } from './008-report-seeds'
+import { publisherSeeds } from './009-publisher-seeds'
 
 /** Every migration in order: a change of the schema or of the seeded records adds the next file. */
-export const MIGRATIONS: readonly Migration[] = [initial, accessBindingTokens, uploadQuotas, storefrontSeeds, categoryListsPosters, walletAndTeam, verificationCustomer, reportSeeds]
+export const MIGRATIONS: readonly Migration[] = [initial, accessBindingTokens, uploadQuotas, storefrontSeeds, categoryListsPosters, walletAndTeam, verificationCustomer, reportSeeds, publisherSeeds]

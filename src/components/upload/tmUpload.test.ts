@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform'
 import type { LocalFile, UploadRequest } from '../../platform'
 import tmUpload from './tmUpload.vue'
-import { readUploadReply, storedNameOf } from './uploadImages'
+import { readUploadReply, storedNameOf } from '../../common/imageUpload'
 
 // The test build's image base is /demo-images/ (.env.test).
 const STARTING = '/demo-images/goods-1.png@!1x1_m,http://elsewhere.test/p/x.jpg'
