@@ -160,6 +160,17 @@ describe('OrderService creating and paying', () => {
     expect(withdrawal.payTypes).toEqual({ 16: '120.50' })
   })
 
+  it('the goods order record starts with its ten members in order, each record a fresh one', async () => {
+    const first = O.createOrderAddModel()
+    first.groupId = 'g3'
+    await O.doAdd(first)
+    expect(fake.requests[0].body).toBe(
+      'orderType=1&sendType=3&appId=&receiveAddressId=&payTypes=0&totalPrice=0&paymentAmount=0&integralAmount=-&count=1' +
+        '&totalOriginalPrice=0&groupId=g3&token=TOK1',
+    )
+    expect(O.createOrderAddModel()).not.toHaveProperty('groupId')
+  })
+
   it('doAdd appends the token even when none is stored', async () => {
     fake.store.delete('token')
     fake.handler = () => ({ status: 0, data: '库存不足' })

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import { centsOf, centsText, centsYuan, timesCents } from './money'
+
+describe('exact money', () => {
+  it.each([
+    ['12.', 1200n],
+    [19.9, 1990n],
+    ['0.29', 29n],
+    ['12.5', 1250n],
+    [' 7 ', 700n],
+    ['.5', 50n],
+    [0.07, 7n],
+    // floats that print with an exponent are read from their plain digits
+    [1e21, 100000000000000000000000n],
+    [1e-7, 0n],
+    // a third decimal rounds half away from zero, never through a float
+    ['1.005', 101n],
+    ['-1.005', -101n],
+    ['1.004', 100n],
+    ['', null],
+    ['.', null],
+    ['1e3', null],
+    ['12a', null],
+    [Number.NaN, null],
+    [null, null],
+    [true, null],
+  ])('cents of %j: %s', (value, cents) => {
+    expect(centsOf(value)).toBe(cents)
+  })
+
+  it.each([
+    [3, 19.9, 5970n],
+    ['3', '0.10', 30n],
+    [0, '99.99', 0n],
+    // a fractional quantity rounds once, at the end
+    ['0.5', '0.05', 3n],
+    ['', 1, null],
+    [1, 'x', null],
+  ])('%j pieces at %j: %s cents', (quantity, price, cents) => {
+    expect(timesCents(quantity, price)).toBe(cents)
+  })
+
+  it.each([
+    [8970n, '89.70'],
+    [5n, '0.05'],
+    [-5n, '-0.05'],
+    [0n, '0.00'],
+    [123456789012345678n, '1234567890123456.78'],
+    [350, '3.50'],
+  ])('%s cents read %s', (cents, text) => {
+    expect(centsText(cents)).toBe(text)
+  })
+
+  it('gives yuan as the nearest number', () => {
+    expect([centsYuan(8970n), centsYuan(6000n), centsYuan(1n)]).toEqual([89.7, 60, 0.01])
+  })
+})
