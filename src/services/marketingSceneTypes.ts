@@ -112,8 +112,8 @@ export function parseConditionObject(conditionObject: unknown): ConditionObject 
 
 /** What the discount preview reads of a goods: the pieces and the price in yuan, with the goods row's fields. */
 export interface SchemeGoods {
-  id?: string
-  groupId?: string
+  id?: string | null
+  groupId?: string | null
   presentPrice?: number | string | null
   /** Pieces being bought. */
   buyCount?: number | string | null
