@@ -8,7 +8,9 @@ import {
   DEMO_MERCHANT_ONE_ID,
   DEMO_ROOT_TRADING_AREA_ID,
   DEMO_SCENE_ONE_ENDED_ID,
+  DEMO_SCENE_ONE_EXPRESS_OR_PICK_UP_ID,
   DEMO_SCENE_ONE_PAUSED_ID,
+  DEMO_SCENE_ONE_PICK_UP_ID,
   DEMO_SCENE_ONE_RUNNING_ID,
   DEMO_SCENE_ONE_RUNNING_TWO_ID,
   DEMO_SCENE_TWO_RUNNING_ID,
@@ -73,7 +75,8 @@ describe('the seeded scenes', () => {
     const ask = (page: number) => backend.call('openMarketingScene_doPage.do', { groupId: DEMO_SHOP_ONE_ID, marketingSceneType: 5000, page, count: 3, token: '' })
     const [first, second] = [await ask(1), await ask(2)]
     expect([first.morePageCount, second.morePageCount]).toEqual([1, 0])
-    expect([...first.data, ...second.data].map((s) => s.id)).toEqual([DEMO_SCENE_ONE_RUNNING_TWO_ID, DEMO_SCENE_ONE_RUNNING_ID, DEMO_SCENE_ONE_PAUSED_ID, DEMO_SCENE_ONE_ENDED_ID])
+    expect([...first.data, ...second.data].map((s) => s.id)).toEqual([
+      DEMO_SCENE_ONE_EXPRESS_OR_PICK_UP_ID, DEMO_SCENE_ONE_PICK_UP_ID, DEMO_SCENE_ONE_RUNNING_TWO_ID, DEMO_SCENE_ONE_RUNNING_ID, DEMO_SCENE_ONE_PAUSED_ID, DEMO_SCENE_ONE_ENDED_ID])
   })
 
   it('shows the user center’s advertisement only in its slot', async () => {
