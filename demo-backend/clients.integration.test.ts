@@ -58,8 +58,6 @@ const SESSION_KEYS = ['token', 'userId', 'nickName', 'unionId', 'gradeNum', 'bin
 const POSTS_NOTHING: Record<string, readonly string[]> = {
   CouponService: ['doGetCouponItemModel', 'doGetCouponModel'],
   UserService: ['setUserStorageSync', 'checkUserAuth', 'setBindStorage'],
-  OrderService: ['createOrderAddModel'],
-  MarketingSceneService: ['doGetMaximumDiscountScheme'],
 }
 
 let root: string

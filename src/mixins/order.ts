@@ -3,7 +3,7 @@ import { isOk } from '../common/status'
 import { platform } from '../platform'
 import { screenPath } from '../screenContracts'
 import * as OrderService from '../services/OrderService'
-import { OrderStatus, RefundStatus, sameId, type Order } from '../services/orderTypes'
+import { sameId, type Order, type OrderStatus as OrderStatusTable, type RefundStatus as RefundStatusTable } from '../services/orderTypes'
 
 /**
  * What a host hands the order behaviour: the rows it shows (a list screen), its current order (a
@@ -18,6 +18,10 @@ export interface OrderHost {
 
 /** What the payment needs: the order's id and, when something is due through WeChat Pay, its pay map. */
 export type PayableOrder = Pick<Order, 'id' | 'weiXinPayMap'>
+
+// The states the actions set, written out and held to their code tables by their types.
+const OrderStatus = { WAITING_CONFIRM: 1, COMPLETED: 4, CANCELLED_BY_BUYER: -2 } as const satisfies Partial<typeof OrderStatusTable>
+const RefundStatus = { NONE: 1 } as const satisfies Partial<typeof RefundStatusTable>
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value)

@@ -1,11 +1,9 @@
 import { ConfigUtil } from '../common/config'
-import { centsYuan, timesCents } from '../common/money'
 import type { ApiResponse } from '../common/request'
 import { paged, payloadOf, post, respond, type AsItCame, type Body, type Reply } from './call'
 
 import {
-  MarketingSceneType, type Condition, type DiscountScheme, type JionRelation, type MarketingScene, type MarketingSceneStatus,
-  type SchemeGoods,
+  MarketingSceneType, type Condition, type JionRelation, type MarketingScene, type MarketingSceneStatus,
 } from './marketingSceneTypes'
 
 /** The whole response: its `data` is the envelope. */
@@ -108,18 +106,4 @@ export function doGetMarketingScene(
   return post<MarketingScene>('marketingScene_doGetMarketingScene.do', {
     userId, groupId, areaId, marketingSceneType, locationPath, pageLocation,
   })
-}
-
-/**
- * The discount preview of the checkout, worked out in the app and sent nowhere: the goods total in
- * exact cents (each goods' `presentPrice` times its `buyCount`), with no reduction and no gift. The
- * backend prices the order itself from its cart lines and applies any coupon, activity or card
- * reduction, which the app cannot know beforehand and so does not promise. It keeps the shape of a
- * client call, so that a backend answer can take its place.
- */
-export async function doGetMaximumDiscountScheme(goodss: readonly SchemeGoods[]): Promise<DiscountScheme> {
-  let total = 0n
-  for (const goods of goodss) total += timesCents(goods.buyCount ?? 0, goods.presentPrice ?? 0) ?? 0n
-  const totalPrice = centsYuan(total)
-  return { goodss: [], totalPrice, couponReduce: 0, marketingSenceReduce: 0, userCardReduce: 0, realPrice: totalPrice }
 }

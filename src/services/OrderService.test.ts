@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fakePlatform'
 import { BusinessTypeCode } from './orderTypes'
 import * as O from './OrderService'
+import { createOrderAddModel } from './orderAddModel'
 import type { OrderSearchModel } from './orderTypes'
 
 const BUSINESS = '6a1f0c9e2b7d4e58a3c1f0e9d8b7a601'
@@ -161,14 +162,14 @@ describe('OrderService creating and paying', () => {
   })
 
   it('the goods order record starts with its ten members in order, each record a fresh one', async () => {
-    const first = O.createOrderAddModel()
+    const first = createOrderAddModel()
     first.groupId = 'g3'
     await O.doAdd(first)
     expect(fake.requests[0].body).toBe(
       'orderType=1&sendType=3&appId=&receiveAddressId=&payTypes=0&totalPrice=0&paymentAmount=0&integralAmount=-&count=1' +
         '&totalOriginalPrice=0&groupId=g3&token=TOK1',
     )
-    expect(O.createOrderAddModel()).not.toHaveProperty('groupId')
+    expect(createOrderAddModel()).not.toHaveProperty('groupId')
   })
 
   it('doAdd appends the token even when none is stored', async () => {

@@ -6,7 +6,7 @@ import { payloadOf, post, type AsItCame, type Body, type Reply } from './call'
 import type { CouponItem } from './couponTypes'
 import type { ExpressTrace } from './expressTypes'
 
-import { OrderType, PayTypeKey, SendType, type AmountPayload, type Maybe, type MerchantRefund, type Order, type OrderAddModel, type OrderSearchModel, type OrderStatusCount, type OrderWithExpress, type PayRecord, type RankingRow, type RefundApplication, type RefundRefusal, type StatisticModel, type StatisticRow, type StatusFilter } from './orderTypes'
+import type { AmountPayload, Maybe, MerchantRefund, Order, OrderSearchModel, OrderStatusCount, OrderWithExpress, PayRecord, RankingRow, RefundApplication, RefundRefusal, StatisticModel, StatisticRow, StatusFilter } from './orderTypes'
 
 function isRecord(value: unknown): value is object {
   return value !== null && typeof value === 'object'
@@ -179,25 +179,6 @@ export function doGetCouponItem(cardNumber: string): Promise<Reply<CouponItem>> 
 }
 
 // ---- creating and paying -------------------------------------------------------------------
-
-/**
- * A goods order's record with its first ten members in the order they go out; the checkout and
- * the bill then add theirs behind them.
- */
-export function createOrderAddModel(): OrderAddModel {
-  return {
-    orderType: OrderType.GOODS,
-    sendType: SendType.EXPRESS,
-    appId: '',
-    receiveAddressId: '',
-    payTypes: PayTypeKey.PLAIN,
-    totalPrice: 0,
-    paymentAmount: 0,
-    integralAmount: '-',
-    count: 1,
-    totalOriginalPrice: 0,
-  }
-}
 
 /**
  * Creates an order (checkout, bill at a shop, commission and rebate withdrawals); the body is

@@ -5,8 +5,8 @@ import type { CartGoods } from '@/components/cart/types'
 import { sceneRecordOf } from '@/mixins/marketingSceneDetail'
 import type { StoredMarketingScene } from '@/screenContracts'
 import type { Group, GroupSearchModel } from '@/services/groupTypes'
-import { createOrderAddModel } from '@/services/OrderService'
-import { FixedCategoryId, SendType, sameId, type OrderAddModel } from '@/services/orderTypes'
+import { createOrderAddModel } from '@/services/orderAddModel'
+import { FixedCategoryId, sameId, type OrderAddModel, type SendType as SendTypeTable } from '@/services/orderTypes'
 
 /** A goods of the checkout: as handed over, with the pieces the discount preview is asked for. */
 export type CheckoutGoods = CartGoods
@@ -51,6 +51,12 @@ export function sceneFor(stored: unknown, groupId: unknown, goodss: readonly Che
   return goodss.some((goods) => sold.has(idText(goods.id))) ? scene : undefined
 }
 
+/**
+ * The delivery kinds of the code table `SendType`, written out and held to it by their types:
+ * reading the table itself here would bring it into the first screen's chunk, where its module
+ * lives for the index tab.
+ */
+const SendType = { SELF_DELIVERY: 1, PICK_UP: 2, EXPRESS: 3, AUTO_COUPON: 4, EXPRESS_OR_PICK_UP: 5 } as const satisfies typeof SendTypeTable
 const SEND_TYPES: readonly number[] = Object.values(SendType)
 
 /** How the goods reach the buyer, settled once when the checkout loads. */

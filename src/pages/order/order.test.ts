@@ -15,8 +15,8 @@ const preview = vi.hoisted(() => ({
   answers: [] as Array<(goodss: readonly SchemeGoods[]) => Promise<DiscountScheme> | DiscountScheme>,
   asked: [] as Array<Array<[unknown, unknown]>>,
 }))
-vi.mock('@/services/MarketingSceneService', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/services/MarketingSceneService')>()
+vi.mock('@/services/discountScheme', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/services/discountScheme')>()
   return {
     ...real,
     doGetMaximumDiscountScheme: (goodss: readonly SchemeGoods[]) => {

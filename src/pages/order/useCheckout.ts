@@ -2,8 +2,7 @@ import { computed, ref, watch } from 'vue'
 import { readCartWrite, sameQuantity } from '@/components/cart/cartQuantity'
 import { ConfigUtil } from '@/common/config'
 import { bd09togcj02 } from '@/common/coords'
-import { guard, runLogged } from '@/common/guard'
-import { isEnvelope } from '@/common/request'
+import { guard } from '@/common/guard'
 import { isOk } from '@/common/status'
 import { positionText, shopRecordOf } from '@/mixins/marketingSceneDetail'
 import { useOrderMixin } from '@/mixins/order'
@@ -15,7 +14,7 @@ import type { DeliverAddress } from '@/services/AddressService'
 import * as CartService from '@/services/CartService'
 import * as GroupService from '@/services/GroupService'
 import type { Group } from '@/services/groupTypes'
-import * as MarketingSceneService from '@/services/MarketingSceneService'
+import { doGetMaximumDiscountScheme } from '@/services/discountScheme'
 import type { DiscountScheme } from '@/services/marketingSceneTypes'
 import * as OrderService from '@/services/OrderService'
 import { FixedCategoryId, type Order, type OrderAddModel } from '@/services/orderTypes'
@@ -101,7 +100,7 @@ export function useCheckout(widgets: CheckoutWidgets) {
   async function load(query: Query): Promise<void> {
     const q = readQuery('pages/order/order', query)
     // Whatever the session check finds, or when it gets no answer, loading goes on.
-    await runLogged(LABEL, 'the session check failed', user.checkUserAndGetSessionKey())
+    await user.checkUserAndGetSessionKey().catch(guard(LABEL, 'the session check failed'))
     order.appId = ConfigUtil.getAppAppId()
     groupName.value = q.groupName ?? ''
     order.groupId = q.groupId ?? ''
@@ -109,7 +108,7 @@ export function useCheckout(widgets: CheckoutWidgets) {
     const statusGiven = given(q.authenticationStatus) && Number.isFinite(Number(q.authenticationStatus))
     if (statusGiven) authenticationStatus.value = Number(q.authenticationStatus)
     if (!groupName.value) {
-      const shop = shopRecordOf(await runLogged(LABEL, 'the shop look-up failed', GroupService.doGetOneGroup(order.groupId)))
+      const shop = shopRecordOf(await GroupService.doGetOneGroup(order.groupId).catch(guard(LABEL, 'the shop look-up failed')))
       if (shop) {
         groupName.value = shop.name ?? ''
         sgroupCount.value = shop.sgroupCount ?? 0
@@ -206,7 +205,7 @@ export function useCheckout(widgets: CheckoutWidgets) {
   async function preview(): Promise<void> {
     const run = ++latestPreview
     for (const goods of goodss.value) goods.buyCount = goods.cartCount
-    const scheme = await MarketingSceneService.doGetMaximumDiscountScheme(goodss.value)
+    const scheme = await doGetMaximumDiscountScheme(goodss.value)
     if (run !== latestPreview) return
     preferential.value = scheme
     const held = new Set([...goodss.value.filter(isGiftLine).map((goods) => idText(goods.id)), ...giftsBeingWritten])
@@ -276,7 +275,8 @@ export function useCheckout(widgets: CheckoutWidgets) {
       completeRecord(order, goodss.value, nearGroup.value)
       const reply = await OrderService.doAdd(order)
       if (!isOk(reply)) {
-        const message = isEnvelope(reply) && typeof reply.data === 'string' ? reply.data : ''
+        const data = reply !== null && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined
+        const message = typeof data === 'string' ? data : ''
         await notice(`${message},请重新下单`)
         keyValue.remove('goodss_buy')
         keyValue.remove('marketingScene_cache')
