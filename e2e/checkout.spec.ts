@@ -152,7 +152,7 @@ test.describe('checkout: the main road', () => {
 })
 
 test.describe('checkout: rows and payments', () => {
-  test('two rows in an exact sum; one brought to 0 leaves, the totals follow, and only the other line is ordered', async ({ page }) => {
+  test('two rows in an exact sum; one brought to 0 leaves, the totals follow, only the other line is ordered, and a failed payment leaves it unpaid', async ({ page }) => {
     const buyer = await startAsBuyer(page)
     await giveDefaultAddress(page, buyer)
     const [gift, lotus] = await handOver(page, buyer, [{ goodsId: G.ONE_WITH_SKUS, count: 2 }, { goodsId: G.ONE_LOTUS_ROOT, count: 1 }])
@@ -173,9 +173,13 @@ test.describe('checkout: rows and payments', () => {
     const { fields } = await submitted(page, () => approveWeChatLogin(page))
     expect(field(fields, 'cartIds')).toBe(gift.cartId)
     expect(field(fields, 'cartIds')).not.toContain(lotus.cartId)
+    // a failed payment: the order's detail is asked for, and the order stays unpaid
+    await expect(page.getByTestId('demo-wechat-pay-amount')).toHaveText('¥59.80')
     const asked = unbuiltScreenAsked(page, 'pages/order/order_detail')
-    await page.getByTestId('demo-wechat-pay-cancel').click()
-    await asked
+    await page.getByTestId('demo-wechat-pay-fail').click()
+    const order = await newestOrder(page, buyer)
+    expect(await asked).toBe(`/pages/order/order_detail?orderId=${order.id}`)
+    expect(order).toMatchObject({ payStatus: 0, realPrice: 59.8 })
   })
 
   test('a cancelled payment asks for the new order\u2019s detail in place of the checkout; the order stays unpaid', async ({ page }) => {

@@ -1,15 +1,14 @@
 // The checkout's rules, without any view: what the hand-over holds, which stored scene belongs to
 // this purchase, how the goods reach the buyer, which boxes show, where the submission stops and
 // how the order record is completed.
-import type { CartGoods } from '@/components/cart/types'
 import { sceneRecordOf } from '@/mixins/marketingSceneDetail'
-import type { StoredMarketingScene } from '@/screenContracts'
+import type { CheckoutGoodsList, StoredMarketingScene } from '@/screenContracts'
 import type { Group, GroupSearchModel } from '@/services/groupTypes'
 import { createOrderAddModel } from '@/services/orderAddModel'
 import { FixedCategoryId, sameId, type OrderAddModel, type SendType as SendTypeTable } from '@/services/orderTypes'
 
-/** A goods of the checkout: as handed over, with the pieces the discount preview is asked for. */
-export type CheckoutGoods = CartGoods
+/** A goods of the checkout, as handed over (with its cart line); the preview adds its pieces as `buyCount`. */
+export type CheckoutGoods = CheckoutGoodsList[number]
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
