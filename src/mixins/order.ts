@@ -19,7 +19,8 @@ export interface OrderHost {
 /** What the payment needs: the order's id and, when something is due through WeChat Pay, its pay map. */
 export type PayableOrder = Pick<Order, 'id' | 'weiXinPayMap'>
 
-// The states the actions set, written out and held to their code tables by their types.
+// The states the actions set, written out and held to their code tables by their types: read
+// from the tables, they would be exported from the first screen's chunk, where the tables live.
 const OrderStatus = { WAITING_CONFIRM: 1, COMPLETED: 4, CANCELLED_BY_BUYER: -2 } as const satisfies Partial<typeof OrderStatusTable>
 const RefundStatus = { NONE: 1 } as const satisfies Partial<typeof RefundStatusTable>
 

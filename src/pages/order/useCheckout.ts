@@ -204,11 +204,13 @@ export function useCheckout(widgets: CheckoutWidgets) {
 
   async function preview(): Promise<void> {
     const run = ++latestPreview
-    for (const goods of goodss.value) goods.buyCount = goods.cartCount
-    const scheme = await doGetMaximumDiscountScheme(goodss.value)
+    // A show meanwhile replaces the list; what this preview adds then goes with the old one.
+    const list = goodss.value
+    for (const goods of list) goods.buyCount = goods.cartCount
+    const scheme = await doGetMaximumDiscountScheme(list)
     if (run !== latestPreview) return
     preferential.value = scheme
-    const held = new Set([...goodss.value.filter(isGiftLine).map((goods) => idText(goods.id)), ...giftsBeingWritten])
+    const held = new Set([...list.filter(isGiftLine).map((goods) => idText(goods.id)), ...giftsBeingWritten])
     const gifts = (Array.isArray(scheme.goodss) ? scheme.goodss : []).filter((gift) => {
       const id = idText(gift.id)
       if (held.has(id)) return false
@@ -227,7 +229,7 @@ export function useCheckout(widgets: CheckoutWidgets) {
           // A gift without its cart line is left out, and the preview is not asked again.
           if (outcome.kind !== 'line') return
           const line: CheckoutGoods = { ...(gift as CheckoutGoods), cartId: String(outcome.line.id), cartCount: outcome.line.count }
-          goodss.value.push(line)
+          list.push(line)
           counter -= 1
         } finally {
           giftsBeingWritten.delete(id)
