@@ -62,9 +62,15 @@ describe('placing an order from the bracket-encoded body', () => {
     const reply = await place(me, checkout(DEMO_SHOP_ONE_ID, line.id, { receiveAddressId: '8001', marketingScenes: [{ id: '4102' }], fromActivityId: '4102' }))
 
     expect(reply.status).toBe(1)
-    expect(reply.data).toMatchObject({ totalPrice: 179.7, realPrice: 179.7, count: 3, orderStatus: 0, payStatus: 0, marketingSceneId: '4102', receiveAddressId: '8001', buyerId: DEMO_USER_ID })
+    // placed unpaid, waiting for the shop
+    expect(reply.data).toMatchObject({ totalPrice: 179.7, realPrice: 179.7, count: 3, orderStatus: 1, payStatus: 0, marketingSceneId: '4102', receiveAddressId: '8001', buyerId: DEMO_USER_ID })
     expect(reply.data.items).toEqual([expect.objectContaining({ goodsId: DEMO_GOODS.ONE_GIFT_BOX, count: 3, totalPrice: 179.7 })])
-    expect(reply.data.weiXinPayMap).toMatchObject({ amount: '179.70', prepayid: `demo-prepay-${reply.data.id}` })
+    expect(reply.data.weiXinPayMap).toMatchObject({ amount: '179.70' })
+    // a prepay id the stand-in issued for this order and recorded, not made from the order's id
+    const { prepayid } = reply.data.weiXinPayMap
+    expect(prepayid).toMatch(/^wx[0-9a-f]{32}$/)
+    expect(prepayid).not.toContain(reply.data.id)
+    expect(backend.records((store) => store.prepayIds.orderOf(prepayid))).toBe(reply.data.id)
     expect(backend.records((store) => store.cartLines.get(line.id))).toBeUndefined()
 
     // Sold out now: the next order of it is refused.

@@ -65,7 +65,7 @@ describe('a restart', () => {
         return response.json().data.id
       },
       async (token, _id, orderId) => {
-        expect((await backend.call('order_doGet.do', { id: orderId, token })).data).toMatchObject({ id: orderId, totalPrice: 176, orderStatus: 0 })
+        expect((await backend.call('order_doGet.do', { id: orderId, token })).data).toMatchObject({ id: orderId, totalPrice: 176, orderStatus: 1, payStatus: 0 })
         expect(await cartOf(token)).toEqual([])
       },
     ],

@@ -12,7 +12,9 @@ import { UPLOADS_FOLDER } from './db/migrations/003-limits-uploads'
 import { openStore } from './db/store'
 import { DRAWN_CODES_PATH, installDrawnCodes } from './drawnCodes'
 import type { TokenPolicy, TokenRecord, Tokens } from './db/tables'
+import { DEMO_PAY_NOTIFY_FIELD, DEMO_PAY_NOTIFY_PATH } from '../src/platform/demo/payNotify'
 import { families as allFamilies } from './endpoints'
+import { notifyPayment } from './endpoints/order'
 import { fail, notLoggedIn, type Envelope } from './envelope'
 import { installFaults, type FaultOptions } from './faults'
 import { FormTooDeepError, parseForm, type FormBody } from './formParser'
@@ -321,6 +323,14 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     const form = parseForm(isFormRequest(request) ? raw : '')
     if (!(await faulted(request, reply, name, raw, form))) reply.type('application/json').send(await answer(name, raw, form))
     return reply
+  })
+
+  // The payment provider's notification, as the demo's simulated device sends it: always HTTP 200,
+  // the answer says whether the order is paid now.
+  app.post(DEMO_PAY_NOTIFY_PATH, async (request, reply) => {
+    const form = parseForm(isFormRequest(request) ? rawBody(request) : '')
+    const prepayId = form.field(DEMO_PAY_NOTIFY_FIELD) ?? ''
+    return reply.type('application/json').send(store.transaction(() => notifyPayment(store, prepayId)))
   })
 
   app.setNotFoundHandler((request, reply) => {

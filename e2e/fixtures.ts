@@ -28,6 +28,10 @@
 //   unique title or id) with status 0 and `message`, once.
 // - A screen that is not built yet: the router warns and opens nothing; `unbuiltScreenAsked(page,
 //   route)` gives the path it was asked for.
+// - A buyer of the journey's own: `newBuyer(page)` (a temporary account, stored before the app
+//   starts), `giveDefaultAddress(page, buyer)`, the checkout's hand-over as the shop's cart bar
+//   writes it (`handOver(page, buyer, lines)`), and the WeChat login the login popup asks for,
+//   approved on the device panel (`approveWeChatLogin(page)`).
 // - What the app stored: `storedValue(page, key)` and `storedSession(page)`; its page stack:
 //   `appState(page)`; its toasts, also those one toast replaced on screen: `toastLog(page)`.
 // - Screenshots go to test-results/screens/ (`screenshot`); the demo widget page's sections are
@@ -446,6 +450,64 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
 export async function storedSession(page: Page): Promise<Record<(typeof SESSION_KEYS)[number], unknown>> {
   const values = await Promise.all(SESSION_KEYS.map((key) => storedValue(page, key)))
   return Object.fromEntries(SESSION_KEYS.map((key, i) => [key, values[i]])) as Record<(typeof SESSION_KEYS)[number], unknown>
+}
+
+// ---- buyers of the journey's own ----------------------------------------------------------------
+
+/** A session of a buyer that only this journey uses. */
+export type Buyer = Pick<Session, 'token' | 'userId'>
+
+/** A new temporary account, without a profile, stored before the app starts as the app stores it. */
+export async function newBuyer(page: Page): Promise<Buyer> {
+  const reply = await callApi<{ id: string; token: string }>(page, 'openuser_doTmpLogin.do')
+  expect(reply.status, 'the temporary login').toBe(1)
+  const buyer = { token: reply.data.token, userId: reply.data.id }
+  await storeBeforeStart(page, buyer)
+  return buyer
+}
+
+/** A delivery address of the buyer, which is its default as its first one. */
+export interface Address {
+  id: string
+  receiveName: string
+  mobile: string
+  simpleAddress: string
+}
+
+export async function giveDefaultAddress(page: Page, buyer: Pick<Session, 'token'>): Promise<Address> {
+  const reply = await callApi<Address>(page, 'deliver_address_add.do', {
+    receiveName: '陈小明', mobile: '13800138000', districtId: '339901', detailAddress: '桂语路 188 号', isDefault: 1,
+  }, buyer)
+  expect(reply.status, 'the default address').toBe(1)
+  return reply.data
+}
+
+/** A goods record as the checkout gets it: the goods with the buyer's cart line. */
+export type HandedGoods = Record<string, unknown> & { id: string; groupId: string; title: string; cartId: string; cartCount: number }
+
+/**
+ * The buyer's cart lines of these goods and counts, and the checkout's hand-over `goodss_buy` as
+ * the shop's cart bar writes it (the goods records carrying their lines). The app must be running.
+ */
+export async function handOver(page: Page, buyer: Pick<Session, 'token'>, lines: Array<{ goodsId: string; count: number }>): Promise<HandedGoods[]> {
+  const handed: HandedGoods[] = []
+  for (const { goodsId, count } of lines) {
+    const goods = await callApi<HandedGoods>(page, 'goods/goods_doGet.do', { id: goodsId }, buyer)
+    expect(goods.status, `the goods ${goodsId}`).toBe(1)
+    const line = await callApi<{ id: string; count: number }>(page, 'cart_doSetCount.do', { count, goodsId, groupId: goods.data.groupId }, buyer)
+    expect(line.status, `the cart line of ${goodsId}`).toBe(1)
+    handed.push({ ...goods.data, cartId: line.data.id, cartCount: line.data.count })
+  }
+  await page.evaluate((value) => window.localStorage.setItem('goodss_buy', JSON.stringify(value)), handed)
+  return handed
+}
+
+/** Approves, on the device panel, the WeChat login that the login popup offers. */
+export async function approveWeChatLogin(page: Page): Promise<void> {
+  const popup = page.getByTestId('com-item-login')
+  await popupSettled(popup)
+  await popup.getByTestId('com-item-login-confirm').click()
+  await page.getByTestId('demo-wechat-login-allow').click()
 }
 
 /** Switches the simulated device's WeChat on or off. */

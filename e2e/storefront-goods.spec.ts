@@ -15,16 +15,34 @@ import {
   test,
   toastLog,
   topScreen,
-  unbuiltScreenAsked,
   type PageProblems,
 } from './fixtures'
 
-// The goods detail and its buy sheet against the stand-in backend. The checkout is not built yet:
-// the router is asked for it and opens nothing, so the journeys read the path it was asked for.
+// The goods detail and its buy sheet against the stand-in backend; "下一步" opens the checkout on
+// the goods handed over.
 
 const G = DEMO_GOODS
 const detailPath = (goodsId: string) => `/pages/goods/goods_detail?goodsId=${goodsId}`
 const CHECKOUT = 'pages/order/order'
+const checkoutPath = `/pages/order/order?groupId=${DEMO_SHOP_PLAIN_ID}`
+
+/** The checkout the buy sheet opened: its path, and the goods it shows with their counts. */
+async function checkoutOpened(page: Page, count: string): Promise<void> {
+  await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/goods/goods_detail', CHECKOUT])
+  expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(checkoutPath)
+  const checkout = topScreen(page)
+  await expect(checkout.locator('.com-item-navbar__title')).toHaveText('确认订单')
+  await expect(checkout.getByTestId('checkout-shop-name')).toHaveText('禾田生活馆')
+  await expect(checkout.getByTestId('checkout-row').locator('.goods-item__title')).toHaveText(['手工汤圆'])
+  await expect(checkout.getByTestId('checkout-row').locator('.cart-number-box__input')).toHaveValue(count)
+  await expect(checkout.getByTestId('checkout-submit')).toBeEnabled()
+}
+
+/** Back from the checkout to the goods detail. */
+async function backToGoods(page: Page): Promise<void> {
+  await page.goBack()
+  await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/goods/goods_detail'])
+}
 
 interface CartLine {
   id: string
@@ -151,19 +169,14 @@ test.describe('goods detail and buy sheet', () => {
     await expect(sheet.locator('.cart-number-box__input')).toHaveValue('3')
     await expect.poll(async () => (await cartLines(page, session.token)).map((l) => [l.id, l.count])).toEqual([[line.id, 3]])
 
-    const asked = unbuiltScreenAsked(page, CHECKOUT)
     await sheet.getByTestId('sku-next').click()
-    expect(await asked).toBe(`/pages/order/order?groupId=${DEMO_SHOP_PLAIN_ID}`)
+    await checkoutOpened(page, '3')
     const [handed] = (await storedValue(page, 'goodss_buy')) as HandedOver[]
     expect(handed).toMatchObject({ id: G.PLAIN_WITH_SKUS, cartId: line.id, cartCount: 3 })
     expect(selectedValues(handed)).toEqual(['礼盒装', '原味'])
-    expect((await appState(page)).routes).toEqual(['pages/goods/goods_detail'])
-    await expect(sheet).toBeVisible()
 
-    // a show of the screen closes the sheet; reopened, it holds the same choice and count
-    await openScreen(page, '/pages/activity/consult')
-    await page.goBack()
-    await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/goods/goods_detail'])
+    // back on the goods, its show closed the sheet; reopened, it holds the same choice and count
+    await backToGoods(page)
     await expect(sheetOf(page)).toBeHidden()
     const again = await openSheet(page)
     await expect(again.locator('[data-testid="sku-chip"][aria-pressed="true"]')).toHaveText(['礼盒装', '原味'])
@@ -187,13 +200,14 @@ test.describe('goods detail and buy sheet', () => {
     await expect(sheet).toBeVisible()
     expect(await storedValue(page, 'goodss_buy')).toBeUndefined()
 
-    const asked = unbuiltScreenAsked(page, CHECKOUT)
     await next.click()
     await page.getByTestId('demo-wechat-login-allow').click()
-    expect(await asked).toBe(`/pages/order/order?groupId=${DEMO_SHOP_PLAIN_ID}`)
+    await checkoutOpened(page, '1')
     expect(await storedValue(page, 'nickName')).not.toBe('')
     const [handed] = (await storedValue(page, 'goodss_buy')) as HandedOver[]
     expect(handed).toMatchObject({ id: G.PLAIN_WITH_SKUS, cartCount: 1 })
+    await backToGoods(page)
+    await openSheet(page)
     await expect(next).toBeEnabled()
   })
 
@@ -220,9 +234,8 @@ test.describe('goods detail and buy sheet', () => {
     expect(line.count).toBe(1)
 
     const again = await openSheet(page)
-    const asked = unbuiltScreenAsked(page, CHECKOUT)
     await again.getByTestId('sku-next').click()
-    expect(await asked).toBe(`/pages/order/order?groupId=${DEMO_SHOP_PLAIN_ID}`)
+    await checkoutOpened(page, '1')
     const [handed] = (await storedValue(page, 'goodss_buy')) as HandedOver[]
     expect(handed).toMatchObject({ id: G.PLAIN_WITH_SKUS, cartId: line.id, cartCount: 1 })
   })

@@ -18,11 +18,10 @@ import {
   test,
   toastLog,
   topScreen,
-  unbuiltScreenAsked,
 } from './fixtures'
 
 // The offline-coupon scene against the stand-in backend, each journey in a fresh browser context
-// with the position granted. The checkout is not built yet: the router is asked for it.
+// with the position granted; its cart bar opens the checkout with the scene attached.
 
 const scenePath = (query: Record<string, string>) => `/pages/activity/detail_coupon_offline?${new URLSearchParams(query)}`
 
@@ -99,11 +98,11 @@ test.describe('offline-coupon scene', () => {
     const fetched = sceneRequests.count
     expect(fetched).toBeGreaterThan(0)
 
-    const asked = unbuiltScreenAsked(page, 'pages/order/order')
     await screen.getByTestId('cart-buy').click()
-    const checkout = await asked
-    expect(checkout.split('?')[0]).toBe('/pages/order/order')
-    expect(Object.fromEntries(new URLSearchParams(checkout.split('?')[1]))).toEqual({
+    await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/activity/detail_coupon_offline', 'pages/order/order'])
+    const checkout = new URL(page.url())
+    expect(checkout.pathname).toBe('/pages/order/order')
+    expect(Object.fromEntries(checkout.searchParams)).toEqual({
       groupId: DEMO_SHOP_ONE_ID,
       groupName: 'Orbanta一号店',
       authenticationStatus: '2',
@@ -114,6 +113,12 @@ test.describe('offline-coupon scene', () => {
     const stored = (await storedValue(page, 'marketingScene_cache')) as { id: string; conditionObject: { conditionObjectList: Array<{ id: string }>; groupName: string } }
     expect(stored).toMatchObject({ id: DEMO_SCENE_ONE_RUNNING_TWO_ID, groupId: DEMO_SHOP_ONE_ID })
     expect(stored.conditionObject).toMatchObject({ groupName: 'Orbanta一号店', conditionObjectList: [{ id: '5103' }] })
+    // the scene's goods at the scene's shop, sent by courier as the scene says
+    const shown = topScreen(page)
+    await expect(shown.getByTestId('checkout-shop-name')).toHaveText('Orbanta一号店')
+    await expect(shown.getByTestId('checkout-row').locator('.goods-item__title')).toHaveText(['酱鸭礼盒'])
+    await expect(shown.getByTestId('checkout-address')).toBeVisible()
+    await expect(shown.getByTestId('checkout-pay')).toHaveText(/￥59\.90/)
 
     await openScreen(page, path)
     await expect(topScreen(page).getByTestId('coupon-tile').locator('.coupon-tile__name')).toHaveText('酱鸭礼盒')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, grantPosition, openWidgetSection, storedValue, test, widgetShot } from './fixtures'
+import { expect, grantPosition, openWidgetSection, storedValue, test, topScreen, widgetShot } from './fixtures'
 
 // The nearby shops list, the shop cart bar with its goods rows, and the coupon tile and QR popup
 // of the demo widget page, against the stand-in backend.
@@ -77,6 +77,11 @@ test.describe('widget page: nearby shops, cart bar, coupons', () => {
     const handedOver = (await storedValue(page, 'goodss_buy')) as Array<{ id: string; cartCount: number; cartId?: string }>
     expect(handedOver.map((g: { id: string; cartCount: number }) => [g.id, Number(g.cartCount)])).toEqual([['5201', 1], ['5202', 2]])
     expect(handedOver.every((g: { cartId?: string }) => typeof g.cartId === 'string' && g.cartId !== '')).toBe(true)
+    // the checkout opens on them; it is left once its calls have been answered
+    const checkout = topScreen(page)
+    await expect(checkout.getByTestId('checkout-row')).toHaveCount(2)
+    await expect(checkout.getByTestId('checkout-submit')).toBeEnabled()
+    await page.waitForLoadState('networkidle')
 
     // The server cart is the truth: a fresh page syncs the same quantities back in.
     section = await openWidgetSection(page, '98-cartbar')

@@ -254,6 +254,9 @@ function seeds(): Seed[] {
     { id: G.ONE_VOUCHER, groupId: DEMO_SHOP_ONE_ID, categoryId: STORE_COUPON, title: '50元代金券', shortDesc: '全场通用，可叠加', text: '到店消费满 100 元可用\n有效期 30 天', presentCents: 4500, originalCents: 5000, pictures: ['goods-2.png'], couponId: '6106', shopCategoryId: '3303', unitName: '张', saleCount: 321, distributionAwardRatio: 5 },
     { id: G.ONE_BILL, groupId: DEMO_SHOP_ONE_ID, categoryId: SHOP_BILL, title: '到店买单', shortDesc: '到店消费，扫码买单', presentCents: 1, originalCents: 1, pictures: ['shop-1.png'], rebateRatio: 5, distributionAwardRatio: 2 },
     { id: G.ONE_OFF_SALE, groupId: DEMO_SHOP_ONE_ID, categoryId: GROUP_BUY, title: '冬季限定羊肉煲', shortDesc: '冬季限定，已下架', presentCents: 12800, originalCents: 15800, pictures: ['goods-4.png'], sellStatus: 0, saleCount: 77 },
+    { id: G.ONE_FREE_TASTING, groupId: DEMO_SHOP_ONE_ID, categoryId: STORE_COUPON, title: '新店试吃券', shortDesc: '到店免费试吃一份', text: '每人限领一张\n到店出示即可', presentCents: 0, originalCents: 1800, pictures: ['goods-1.png'], shopCategoryId: '3303', unitName: '张', saleCount: 12 },
+    { id: G.ONE_PICKUP_VOUCHER, groupId: DEMO_SHOP_ONE_ID, categoryId: FixedCategoryId.DELIVERED_AS_COUPON, title: '酱鸭提货券', shortDesc: '凭券到店提货', text: '付款后发券\n凭券到任一门店提货', presentCents: 4990, originalCents: 5990, pictures: ['goods-3.png'], shopCategoryId: '3302', unitName: '张', saleCount: 8 },
+    { ...sceneGoods(G.ONE_LOTUS_ROOT), distributionAwardRatio: 8, saleCount: 21, shopCategoryId: '3302', unitName: '盒', descTags: '当日现做,可自提' },
 
     { ...sceneGoods(G.TWO_FACIAL), couponId: '6201', distributionAwardRatio: 15, saleCount: 188, shopCategoryId: '3401', goodsSubjectId: '5802', bookingStatus: 1, bookingPreDay: 1, descTags: '需预约,新客专享' },
     { ...sceneGoods(G.TWO_SHOULDER), couponId: '6202', distributionAwardRatio: 15, saleCount: 96, shopCategoryId: '3402' },

@@ -42,6 +42,9 @@ export const DEMO_SCENE_ONE_LUNCH_ID = '4111'
 export const DEMO_SCENE_ONE_TEA_ID = '4112'
 export const DEMO_SCENE_ONE_BRUNCH_PAUSED_ID = '4113'
 export const DEMO_SCENE_ONE_ICE_ENDED_ID = '4114'
+/** Running group buys of shop one collected at its stores (kind 2), or by courier or collection (kind 5). */
+export const DEMO_SCENE_ONE_PICK_UP_ID = '4105'
+export const DEMO_SCENE_ONE_EXPRESS_OR_PICK_UP_ID = '4106'
 /** Group buys of shop two: running, paused, ended. */
 export const DEMO_SCENE_TWO_RUNNING_ID = '4201'
 export const DEMO_SCENE_TWO_PAUSED_ID = '4202'
@@ -72,6 +75,12 @@ export const DEMO_GOODS = {
   ONE_BILL: '5107',
   /** Off sale. */
   ONE_OFF_SALE: '5108',
+  /** Free (0 yuan), used at the store (207000000000000000): nothing to pay. */
+  ONE_FREE_TASTING: '5109',
+  /** Delivered as kind 4 (21000000000000000). */
+  ONE_PICKUP_VOUCHER: '5110',
+  /** Unlimited stock, sold in the group buys of kinds 2 and 5. */
+  ONE_LOTUS_ROOT: '5121',
   TWO_FACIAL: '5201',
   TWO_SHOULDER: '5202',
   TWO_NAILS: '5203',

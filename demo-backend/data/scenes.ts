@@ -10,7 +10,9 @@ import {
   DEMO_SCENE_ONE_ENDED_ID,
   DEMO_SCENE_ONE_ICE_ENDED_ID,
   DEMO_SCENE_ONE_LUNCH_ID,
+  DEMO_SCENE_ONE_EXPRESS_OR_PICK_UP_ID,
   DEMO_SCENE_ONE_PAUSED_ID,
+  DEMO_SCENE_ONE_PICK_UP_ID,
   DEMO_SCENE_ONE_RUNNING_ID,
   DEMO_SCENE_ONE_RUNNING_TWO_ID,
   DEMO_SCENE_NO_PICTURE_ID,
@@ -56,6 +58,7 @@ export const DEMO_SCENE_GOODS: readonly DemoSceneGoods[] = [
   { id: '5101', title: '招牌双人套餐', shortDesc: '两荤两素一汤', goodsDesc: '周一至周日 11:00-21:00 可用\n每桌限用一张\n需提前一小时预约\n不与店内其他优惠同享\n包间另收服务费\n节假日通用', showUrl: pictures('goods-1.png', 'shop-1.png'), presentPrice: 88, originalPrice: 128, categoryId: STORE_COUPON_CATEGORY, groupId: DEMO_SHOP_ONE_ID },
   { id: '5102', title: '家常四人餐', shortDesc: '四荤三素一汤', goodsDesc: '周一至周五可用\n含餐具费', showUrl: pictures('goods-2.png'), presentPrice: 168, originalPrice: 238, categoryId: STORE_COUPON_CATEGORY, groupId: DEMO_SHOP_ONE_ID },
   { id: '5103', title: '酱鸭礼盒', shortDesc: '真空包装，全国包邮', goodsDesc: '下单后 48 小时内发货\n冷藏保存 15 天', showUrl: pictures('goods-3.png'), presentPrice: 59.9, originalPrice: 79, categoryId: GROUP_BUY_CATEGORY, groupId: DEMO_SHOP_ONE_ID },
+  { id: '5121', title: '桂花糖藕', shortDesc: '当日现做，可到店自提', goodsDesc: '下单后次日发货或到店自提\n冷藏保存 3 天', showUrl: pictures('goods-4.png'), presentPrice: 39.9, originalPrice: 49.9, categoryId: GROUP_BUY_CATEGORY, groupId: DEMO_SHOP_ONE_ID },
   { id: '5201', title: '补水护理体验', shortDesc: '60 分钟深层补水', goodsDesc: '需提前一天预约\n每人限购一次', showUrl: pictures('goods-4.png', 'shop-2.png'), presentPrice: 99, originalPrice: 198, categoryId: STORE_COUPON_CATEGORY, groupId: DEMO_SHOP_TWO_ID },
   { id: '5202', title: '肩颈舒缓护理', shortDesc: '45 分钟', goodsDesc: '营业时间内可用', showUrl: pictures('goods-2.png'), presentPrice: 79, originalPrice: 128, categoryId: STORE_COUPON_CATEGORY, groupId: DEMO_SHOP_TWO_ID },
   { id: '5111', title: '工作日午市双人餐', shortDesc: '两菜一汤，工作日午市', goodsDesc: '周一至周五 11:00-14:00 可用\n每桌限用一张', showUrl: pictures('goods-4.png'), presentPrice: 58, originalPrice: 86, categoryId: STORE_COUPON_CATEGORY, groupId: DEMO_SHOP_ONE_ID },
@@ -138,6 +141,8 @@ const GROUP_BUYS: GroupBuy[] = [
   { id: DEMO_SCENE_ONE_TEA_ID, shop: SHOP_ONE, picture: 'scene-1.png', title: '下午茶套餐团', shortDesc: '两人下午茶', goods: ['5112'], status: 1, sendType: 4, starts: -14, ends: 16, created: -15 },
   { id: DEMO_SCENE_ONE_BRUNCH_PAUSED_ID, shop: SHOP_ONE, picture: 'scene-1.png', title: '周末早午餐团', shortDesc: '周末限定早午餐', goods: ['5113'], status: 0, sendType: 4, starts: -20, ends: 10, created: -21 },
   { id: DEMO_SCENE_ONE_ICE_ENDED_ID, shop: SHOP_ONE, picture: 'scene-1.png', title: '夏日冰品团', shortDesc: '夏季限定冰品', goods: ['5114'], status: -1, sendType: 4, starts: -90, ends: -30, created: -92 },
+  { id: DEMO_SCENE_ONE_PICK_UP_ID, shop: SHOP_ONE, picture: 'scene-1.png', title: '糖藕到店自提团', shortDesc: '到店自提，当日现做', goods: ['5121'], status: 1, sendType: 2, starts: -1, ends: 20, created: -1.5 },
+  { id: DEMO_SCENE_ONE_EXPRESS_OR_PICK_UP_ID, shop: SHOP_ONE, picture: 'scene-1.png', title: '糖藕快递自提团', shortDesc: '快递到家或到店自提', goods: ['5121'], status: 1, sendType: 5, starts: -1, ends: 20, created: -1 },
 ]
 
 function groupBuy(buy: GroupBuy, now: number): DemoScene {

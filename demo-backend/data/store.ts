@@ -1,5 +1,5 @@
 import type { Collection } from '../db/collection'
-import type { Credentials, DemoCredential, Tallies, Tokens, Uploads } from '../db/tables'
+import type { Credentials, DemoCredential, PrepayIds, Tallies, Tokens, Uploads } from '../db/tables'
 
 /**
  * The demo backend's records. They live in the data folder's database (db/), one table per kind;
@@ -491,6 +491,8 @@ export interface DemoStore {
   tokens: Tokens
   tallies: Tallies
   uploads: Uploads
+  /** The prepay ids of the pay maps handed out, by the order they pay. */
+  prepayIds: PrepayIds
   /** A fresh id of digits, unique across every copy of the stand-in on the data folder. */
   newId(): string
   /**

@@ -4,7 +4,7 @@ import type { DemoStore } from '../data/store'
 import { Collection, UnitOfWork, type CollectionLayout } from './collection'
 import { openDatabase } from './database'
 import type { Migration } from './migrate'
-import { Credentials, DEFAULT_TOKEN_POLICY, Tallies, Tokens, Uploads, type TokenPolicy } from './tables'
+import { Credentials, DEFAULT_TOKEN_POLICY, PrepayIds, Tallies, Tokens, Uploads, type TokenPolicy } from './tables'
 
 type Collections = { [P in keyof DemoStore as DemoStore[P] extends { all(): unknown[] } ? P : never]: DemoStore[P] }
 type LayoutOf<C> = C extends Collection<infer T, infer K> ? CollectionLayout<T, K> : never
@@ -82,6 +82,7 @@ export function createStore(db: Database, tokenPolicy: TokenPolicy = DEFAULT_TOK
     tokens: new Tokens(db, tokenPolicy),
     tallies: new Tallies(db),
     uploads: new Uploads(db),
+    prepayIds: new PrepayIds(db),
     newId: () => String(id.get(Date.now() * 1000)),
     transaction<T>(work: () => T): T {
       if (unit) return work()

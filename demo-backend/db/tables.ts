@@ -281,3 +281,30 @@ export class Uploads {
     this.forget.run(name)
   }
 }
+
+/**
+ * The prepay ids the stand-in issued with each WeChat pay map: random, recorded with their order,
+ * so that the payment notification names an order only through an id the stand-in handed out.
+ * Its statements are prepared at first use: a database opened before its table existed (a test
+ * of an older schema) does not need it.
+ */
+export class PrepayIds {
+  private insert?: Statement
+  private select?: Statement
+
+  constructor(private readonly db: Database) {}
+
+  /** A new prepay id for the order. */
+  issue(orderId: string, at = Date.now()): string {
+    const prepayId = `wx${randomBytes(16).toString('hex')}`
+    this.insert ??= this.db.prepare('INSERT INTO prepay_ids (prepay_id, order_id, issued_at) VALUES (?, ?, ?)')
+    this.insert.run(prepayId, orderId, at)
+    return prepayId
+  }
+
+  /** The order a prepay id was issued for; undefined for one the stand-in never issued. */
+  orderOf(prepayId: string): string | undefined {
+    this.select ??= this.db.prepare('SELECT order_id FROM prepay_ids WHERE prepay_id = ?').pluck()
+    return this.select.get(prepayId) as string | undefined
+  }
+}

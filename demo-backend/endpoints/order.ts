@@ -29,20 +29,26 @@ function setRefundStatus(order: DemoOrder, status: number): void {
   for (const item of order.items) item.refundStatus = status
 }
 
-/** The pay parameters of an order, with the amount at the top level for the demo cashier to show. */
-function weiXinPayMap(order: DemoOrder, appId: string | undefined): Record<string, unknown> {
+/**
+ * The pay parameters of an order, with the amount at the top level for the demo cashier to show.
+ * Its prepay id is issued for the order and recorded: the payment notification names it.
+ */
+function weiXinPayMap(store: DemoStore, order: DemoOrder, appId: string | undefined): Record<string, unknown> {
   const timestamp = String(Math.floor(Date.now() / 1000))
   const noncestr = randomBytes(8).toString('hex')
-  const prepayid = `demo-prepay-${order.id}`
+  const prepayid = store.prepayIds.issue(order.id)
   const fields = { appid: appId || 'wxdemo00000000app', partnerid: '1900000109', prepayid, package: 'Sign=WXPay', noncestr, timestamp }
   const sign = createHash('sha256').update(Object.entries(fields).map(([k, v]) => `${k}=${v}`).join('&')).digest('hex').toUpperCase()
   return { ...fields, sign, amount: yuanText(order.realCents) }
 }
 
-/** What the user's payment brings about: the order is paid, and its coupon goods issue their coupons. */
+/**
+ * What the user's payment brings about: the order is paid, one waiting for payment goes on to wait
+ * for the shop (a later state stays), and its coupon goods issue their coupons.
+ */
 function markPaid(store: DemoStore, order: DemoOrder): void {
   order.payStatus = 1
-  order.orderStatus = WAITING_CONFIRM
+  if (order.orderStatus === UNPAID) order.orderStatus = WAITING_CONFIRM
   order.payDate = Date.now()
   for (const item of order.items) {
     const goods = findGoods(store, item.goodsId)
@@ -57,6 +63,23 @@ function markPaid(store: DemoStore, order: DemoOrder): void {
     item.virtualKey = issued[0].cardNumber
     item.virtualValue = issued.map((i) => i.id).join(',')
   }
+}
+
+/** The answer to the payment provider's notification. */
+export type PaymentNotice = { paid: true } | { paid: false; reason: string }
+
+/**
+ * The payment provider's notification that the pay map of `prepayId` was paid: the order is paid
+ * (once; a repeat finds it paid). An id the stand-in never issued, and a cancelled or closed order,
+ * change nothing.
+ */
+export function notifyPayment(store: DemoStore, prepayId: string): PaymentNotice {
+  const order = findOrder(store, store.prepayIds.orderOf(prepayId))
+  if (!order) return { paid: false, reason: '支付单不存在' }
+  if (order.payStatus === 1) return { paid: true }
+  if (order.orderStatus < 0) return { paid: false, reason: '订单已关闭' }
+  markPaid(store, order)
+  return { paid: true }
 }
 
 function restoreStock(store: DemoStore, order: DemoOrder): void {
@@ -138,7 +161,8 @@ function placeGoodsOrder(context: EndpointContext, user: DemoUser): Envelope {
     ...orderMoney(price),
     ...(captain ? { captainUserId: captain } : {}),
     ...(regimental ? { regimentalUserId: regimental } : {}),
-    orderStatus: UNPAID,
+    // Placed unpaid, waiting for the shop: the buyer's "待付款" lists unpaid orders of states 1 and 2.
+    orderStatus: WAITING_CONFIRM,
     payStatus: 0,
     refundStatus: RefundStatus.NONE,
     deleteStatus: 0,
@@ -165,7 +189,7 @@ function placeGoodsOrder(context: EndpointContext, user: DemoUser): Envelope {
     markPaid(store, order)
     return ok(orderRecord(store, order, true))
   }
-  return ok({ ...orderRecord(store, order, true), weiXinPayMap: weiXinPayMap(order, form.field('appId')) })
+  return ok({ ...orderRecord(store, order, true), weiXinPayMap: weiXinPayMap(store, order, form.field('appId')) })
 }
 
 const WITHDRAWALS: Readonly<Record<string, { name: string; orderType: number; shop: boolean }>> = {
@@ -279,12 +303,12 @@ export const orderFamily: EndpointFamily = (registry) => {
   registry.register('cashierPay_doPay.do', (context) =>
     withBuyerOrder(context, 'payForId', (order) => {
       if (order.payStatus === 1) return fail('订单已支付')
-      if (order.orderStatus !== UNPAID) return fail('订单已关闭')
+      if (order.orderStatus < UNPAID) return fail('订单已关闭')
       if (order.realCents === 0) {
         markPaid(context.store, order)
         return ok({ id: order.id })
       }
-      return ok({ id: order.id, weiXinPayMap: weiXinPayMap(order, context.form.field('appId')) })
+      return ok({ id: order.id, weiXinPayMap: weiXinPayMap(context.store, order, context.form.field('appId')) })
     }),
   )
 
@@ -292,7 +316,8 @@ export const orderFamily: EndpointFamily = (registry) => {
 
   registry.register('order_doCancleOrder.do', (context) =>
     withBuyerOrder(context, 'id', (order) => {
-      if (order.orderStatus !== UNPAID) return fail(WRONG_STATE)
+      // Unpaid and not yet accepted by the shop.
+      if (order.payStatus === 1 || (order.orderStatus !== UNPAID && order.orderStatus !== WAITING_CONFIRM)) return fail(WRONG_STATE)
       order.orderStatus = CANCELLED_BY_BUYER
       restoreStock(context.store, order)
       return done(context.store, order)

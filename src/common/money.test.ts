@@ -1,7 +1,62 @@
 import { describe, expect, it } from 'vitest'
-import { centsOf, centsText, shareOfCents } from './money'
+import { centsOf, centsText, centsYuan, safeCentsOf, shareOfCents, timesCents } from './money'
 
-describe('centsOf', () => {
+describe('exact money', () => {
+  it.each([
+    ['12.', 1200n],
+    [19.9, 1990n],
+    ['0.29', 29n],
+    ['12.5', 1250n],
+    [' 7 ', 700n],
+    ['.5', 50n],
+    [0.07, 7n],
+    // floats that print with an exponent are read from their plain digits
+    [1e21, 100000000000000000000000n],
+    [1e-7, 0n],
+    // a third decimal rounds half away from zero, never through a float
+    ['1.005', 101n],
+    ['-1.005', -101n],
+    ['1.004', 100n],
+    ['', null],
+    ['.', null],
+    ['1e3', null],
+    ['12a', null],
+    [Number.NaN, null],
+    [null, null],
+    [true, null],
+  ])('cents of %j: %s', (value, cents) => {
+    expect(centsOf(value)).toBe(cents)
+  })
+
+  it.each([
+    [3, 19.9, 5970n],
+    ['3', '0.10', 30n],
+    [0, '99.99', 0n],
+    // a fractional quantity rounds once, at the end
+    ['0.5', '0.05', 3n],
+    ['', 1, null],
+    [1, 'x', null],
+  ])('%j pieces at %j: %s cents', (quantity, price, cents) => {
+    expect(timesCents(quantity, price)).toBe(cents)
+  })
+
+  it.each([
+    [8970n, '89.70'],
+    [5n, '0.05'],
+    [-5n, '-0.05'],
+    [0n, '0.00'],
+    [123456789012345678n, '1234567890123456.78'],
+    [350, '3.50'],
+  ])('%s cents read %s', (cents, text) => {
+    expect(centsText(cents)).toBe(text)
+  })
+
+  it('gives yuan as the nearest number', () => {
+    expect([centsYuan(8970n), centsYuan(6000n), centsYuan(1n)]).toEqual([89.7, 60, 0.01])
+  })
+})
+
+describe('safeCentsOf', () => {
   it.each([
     [100, 10000],
     ['72.5', 7250],
@@ -17,13 +72,13 @@ describe('centsOf', () => {
     [-0.004, 0],
     [1e-7, 0],
   ])('%j is %j cents, half away from zero', (value, cents) => {
-    expect(centsOf(value)).toBe(cents)
+    expect(safeCentsOf(value)).toBe(cents)
   })
 
   it.each([['系统繁忙'], [''], ['1e3'], ['1,000'], ['0x10'], [null], [undefined], [NaN], [Infinity], [true], [{}], [[1]], ['99999999999999999']])(
     '%j is no amount',
     (value) => {
-      expect(centsOf(value)).toBeUndefined()
+      expect(safeCentsOf(value)).toBeUndefined()
     },
   )
 })

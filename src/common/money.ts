@@ -1,46 +1,89 @@
 import { plainNumberText } from './formEncoding'
 
-// Amounts travel as yuan with at most two decimals, as numbers or decimal texts. Whatever is added,
-// subtracted or taken a share of is worked out here in whole cents: float sums of yuan drift
-// (2.5 × 0.006 is 0.015 only on paper).
+// Exact money: amounts are read from their decimal digits into whole numbers of cents (bigint),
+// added and multiplied there, and written back as text. A float sum of yuan loses cents
+// (0.1 + 0.2, 3 × 19.9), so nothing here goes through one.
+
+/** A decimal as an exact integer of units of 10^-scale: 12.5 is {units: 125, scale: 1}. */
+export interface ExactDecimal {
+  units: bigint
+  scale: number
+}
 
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/
 
 /**
- * A yuan amount in whole cents, rounded half away from zero ("2.345" -> 235, -2.345 -> -235),
- * read from its decimal text; undefined for anything that is no finite number (a message text,
- * nothing, NaN) or that leaves the safe integers.
+ * The exact decimal of a number or of a decimal text ("12", "12.", ".5", " 3.50 "); null for
+ * anything else (an empty text, an exponent, letters, NaN, another type).
  */
-export function centsOf(value: unknown): number | undefined {
+export function exactDecimal(value: unknown): ExactDecimal | null {
   let text: string
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return undefined
+    if (!Number.isFinite(value)) return null
     text = plainNumberText(value)
   } else if (typeof value === 'string') {
     text = value.trim()
   } else {
-    return undefined
+    return null
   }
   const match = DECIMAL.exec(text)
-  if (!match) return undefined
+  if (!match || (match[2] === '' && (match[3] ?? '') === '')) return null
   const [, sign, whole, fraction = ''] = match
-  if (whole === '' && fraction === '') return undefined
-  let cents = Number(whole || '0') * 100 + Number(fraction.slice(0, 2).padEnd(2, '0'))
-  if (Number(fraction[2] ?? '0') >= 5) cents += 1
-  if (!Number.isSafeInteger(cents)) return undefined
-  return sign === '-' && cents !== 0 ? -cents : cents
+  const units = BigInt(`${whole || '0'}${fraction}`)
+  return { units: sign === '-' ? -units : units, scale: fraction.length }
 }
 
-/** Whole cents as yuan with exactly two decimals: 7202 -> "72.02", -5 -> "-0.05". */
-export function centsText(cents: number): string {
-  const digits = String(Math.abs(cents)).padStart(3, '0')
-  return `${cents < 0 ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`
+const pow10 = (n: number): bigint => 10n ** BigInt(n)
+
+/** units / 10^scale as a whole number, rounded half away from zero. */
+export function roundUnits(units: bigint, scale: number): bigint {
+  if (scale <= 0) return units * pow10(-scale)
+  const divisor = pow10(scale)
+  const half = divisor / 2n
+  return units < 0n ? -((-units + half) / divisor) : (units + half) / divisor
+}
+
+/**
+ * Cents of an amount in yuan given as a number or a decimal text: "12." gives 1200, 19.9 gives
+ * 1990, "0.29" gives 29; a third decimal rounds half away from zero. Null for what is no amount.
+ */
+export function centsOf(value: unknown): bigint | null {
+  const d = exactDecimal(value)
+  return d ? roundUnits(d.units * 100n, d.scale) : null
+}
+
+/** Cents of `quantity` pieces at `price` yuan each, rounded once at the end; null if either is no number. */
+export function timesCents(quantity: unknown, price: unknown): bigint | null {
+  const pieces = exactDecimal(quantity)
+  const cents = centsOf(price)
+  if (!pieces || cents === null) return null
+  return roundUnits(pieces.units * cents, pieces.scale)
+}
+
+/** Cents as yuan with exactly two decimals: 8970 gives "89.70", -5 gives "-0.05". */
+export function centsText(cents: bigint | number): string {
+  const total = typeof cents === 'bigint' ? cents : BigInt(Math.round(cents))
+  const negative = total < 0n
+  const digits = (negative ? -total : total).toString().padStart(3, '0')
+  return `${negative ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`
+}
+
+/** Cents as a JSON number of yuan (8970 gives 89.7), as the backend's records carry amounts. */
+export function centsYuan(cents: bigint): number {
+  return Number(centsText(cents))
+}
+
+/**
+ * Cents of an amount as a safe JavaScript number (the report sums), rounded as `centsOf`;
+ * undefined for what is no amount or leaves the safe integers.
+ */
+export function safeCentsOf(value: unknown): number | undefined {
+  const cents = centsOf(value)
+  if (cents === null || cents > BigInt(Number.MAX_SAFE_INTEGER) || cents < BigInt(Number.MIN_SAFE_INTEGER)) return undefined
+  return Number(cents)
 }
 
 /** `cents` × numerator / denominator in whole cents, rounded half away from zero (a fee of 6 per 1000). */
 export function shareOfCents(cents: number, numerator: number, denominator: number): number {
-  const product = Math.abs(cents * numerator)
-  let share = Math.floor(product / denominator)
-  if (2 * (product - share * denominator) >= denominator) share += 1
-  return cents * numerator < 0 ? -share : share
+  return Number(roundUnits(BigInt(cents) * BigInt(numerator) * 1000n / BigInt(denominator), 3))
 }

@@ -3,6 +3,7 @@ import { installFakePlatform, type FakePlatform } from '../platform/testing/fake
 import { BusinessTypeCode } from './orderTypes'
 import * as O from './OrderService'
 import * as W from './OrderService'
+import { createOrderAddModel } from './orderAddModel'
 import type { OrderSearchModel } from './orderTypes'
 
 const BUSINESS = '6a1f0c9e2b7d4e58a3c1f0e9d8b7a601'
@@ -159,6 +160,17 @@ describe('OrderService creating and paying', () => {
     )
     expect(fake.requests[1].body).toMatch(/&payTypes%5B18%5D=3\.00&.*orderType=1.*&token=TOK1$/)
     expect(withdrawal.payTypes).toEqual({ 16: '120.50' })
+  })
+
+  it('the goods order record starts with its ten members in order, each record a fresh one', async () => {
+    const first = createOrderAddModel()
+    first.groupId = 'g3'
+    await O.doAdd(first)
+    expect(fake.requests[0].body).toBe(
+      'orderType=1&sendType=3&appId=&receiveAddressId=&payTypes=0&totalPrice=0&paymentAmount=0&integralAmount=-&count=1' +
+        '&totalOriginalPrice=0&groupId=g3&token=TOK1',
+    )
+    expect(createOrderAddModel()).not.toHaveProperty('groupId')
   })
 
   it('doAdd appends the token even when none is stored', async () => {

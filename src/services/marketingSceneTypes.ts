@@ -109,3 +109,26 @@ export interface JionRelation {
 export function parseConditionObject(conditionObject: unknown): ConditionObject | undefined {
   return parseJsonObject<ConditionObject>(conditionObject)
 }
+
+/** What the discount preview reads of a goods: the pieces and the price in yuan, with the goods row's fields. */
+export interface SchemeGoods {
+  id?: string | null
+  groupId?: string | null
+  presentPrice?: number | string | null
+  /** Pieces being bought. */
+  buyCount?: number | string | null
+  [member: string]: unknown
+}
+
+/** The best discount for a list of goods; amounts in yuan. */
+export interface DiscountScheme {
+  /** Gift goods to add, each with its pieces in `buyCount`. */
+  goodss: SchemeGoods[]
+  /** The goods total before discounts. */
+  totalPrice: number
+  couponReduce: number
+  marketingSenceReduce: number
+  userCardReduce: number
+  /** The amount to pay. */
+  realPrice: number
+}

@@ -230,6 +230,44 @@ export interface Order {
   weiXinPayMap?: Record<string, unknown>
 }
 
+/**
+ * The order-create record (`doAdd`, `doMerchantsWithdrawal`), sent in the bracket encoding with
+ * its members in the order of their first assignment. Goods orders and bills send `payTypes` as
+ * the plain 0 and count 1 at prices 0 (the backend prices the cart lines); withdrawals send one
+ * `PayTypeKey` holding the amount text and the amount in cents as `count`.
+ */
+export type OrderAddModel = {
+  orderType: number
+  sendType: number
+  appId: string
+  receiveAddressId?: string
+  payTypes: typeof PayTypeKey.PLAIN | { [key: number]: string }
+  totalPrice?: number
+  paymentAmount?: number
+  integralAmount?: string
+  count: number
+  totalOriginalPrice?: number
+  groupId?: string
+  /** The scene bought from: one record with its id. */
+  marketingScenes?: Array<{ id: string }>
+  fromActivityId?: string
+  /** Epoch ms. */
+  bookingDate?: number
+  replaceUserName?: string
+  replaceUserPhone?: string
+  notes?: string
+  /** The cart line ids, joined by ",". */
+  cartIds?: string
+  /** The store a collection order is picked up at. */
+  servicesGroupId?: string
+  invoiceId?: string
+  // withdrawals
+  rootTradingAreaId?: string
+  goodsId?: string
+  tradingAreaGroupRoleId?: string
+  businessType?: string
+}
+
 /** An order with its parcel, as the user's parcel query lists it. */
 export interface OrderWithExpress extends Order {
   /** Trace entries, `updateDate` in seconds. */

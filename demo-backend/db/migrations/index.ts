@@ -8,6 +8,7 @@ import { walletAndTeam } from './006-wallet-and-team'
 import { verificationCustomer } from './007-verification-customer'
 import { reportSeeds } from './008-report-seeds'
 import { publisherSeeds } from './009-publisher-seeds'
+import { checkoutPayments } from './010-checkout-payments'
 
 /** Every migration in order: a change of the schema or of the seeded records adds the next file. */
-export const MIGRATIONS: readonly Migration[] = [initial, accessBindingTokens, uploadQuotas, storefrontSeeds, categoryListsPosters, walletAndTeam, verificationCustomer, reportSeeds, publisherSeeds]
+export const MIGRATIONS: readonly Migration[] = [initial, accessBindingTokens, uploadQuotas, storefrontSeeds, categoryListsPosters, walletAndTeam, verificationCustomer, reportSeeds, publisherSeeds, checkoutPayments]

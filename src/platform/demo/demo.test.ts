@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { createDemoScanner, createDemoWeChat, DEMO_PROFILE, installDemoPanel, payAmount, recordFeedback } from '.'
+import { createDemoScanner, createDemoWeChat, DEMO_PROFILE, installDemoPanel, payAmount, payPrepayId, recordFeedback } from '.'
 import { FakePlatform } from '../testing/fakePlatform'
 
 
@@ -41,17 +41,31 @@ describe('demo WeChat, installed', () => {
     expect(await login).toEqual({ ok: false, cancelled: true, errMsg: 'login:fail cancel' })
   })
 
-  it.each([
-    ['支付成功', { ok: true, value: undefined }],
-    ['支付失败', { ok: false, cancelled: false, errMsg: 'requestPayment:fail payment failed' }],
-    ['取消', { ok: false, cancelled: true, errMsg: 'requestPayment:fail cancel' }],
-  ])('pay: "%s"', async (text, outcome) => {
-    const pay = createDemoWeChat().requestPayment({ provider: 'wxpay', orderInfo: '{"amount":"12.50","prepayid":"p1"}' })
+  const UNCONFIRMED = { ok: false, cancelled: false, errMsg: 'requestPayment:fail the payment was not confirmed' }
+  it.each<[string, string, (() => Promise<unknown>) | undefined, string[], unknown]>([
+    ['支付成功, the stand-in marks the order paid', '支付成功', async () => ({ paid: true }), ['p1'], { ok: true, value: undefined }],
+    ['支付成功, the stand-in finds the order closed', '支付成功', async () => ({ paid: false, reason: '订单已关闭' }), ['p1'], UNCONFIRMED],
+    ['支付成功, the notification gets no answer', '支付成功', () => Promise.reject(new Error('offline')), ['p1'], UNCONFIRMED],
+    ['支付成功, an answer that is no record', '支付成功', async () => 'paid', ['p1'], UNCONFIRMED],
+    ['支付失败', '支付失败', undefined, [], { ok: false, cancelled: false, errMsg: 'requestPayment:fail payment failed' }],
+    ['取消', '取消', undefined, [], { ok: false, cancelled: true, errMsg: 'requestPayment:fail cancel' }],
+  ])('pay: %s', async (_case, text, answer, notified, outcome) => {
+    const sent: string[] = []
+    const notifyPayment = (prepayid: string) => (sent.push(prepayid), answer ? answer() : Promise.resolve({ paid: true }))
+    const pay = createDemoWeChat({ notifyPayment }).requestPayment({ provider: 'wxpay', orderInfo: '{"amount":"12.50","prepayid":"p1"}' })
     await nextTick()
     expect(el('demo-wechat-pay')!.textContent).toContain('模拟微信支付')
     expect(el('demo-wechat-pay-amount')!.textContent).toBe('¥12.50')
     await tap('demo-wechat-pay', text)
     expect(await pay).toEqual(outcome)
+    expect(sent).toEqual(notified)
+  })
+
+  it('pay: a pay map without a prepay id succeeds on "支付成功" with nothing posted', async () => {
+    const sent: string[] = []
+    const pay = createDemoWeChat({ notifyPayment: async (id) => sent.push(id) }).requestPayment({ provider: 'wxpay', orderInfo: '{"amount":"1.00"}' })
+    await tap('demo-wechat-pay', '支付成功')
+    expect([await pay, sent]).toEqual([{ ok: true, value: undefined }, []])
   })
 
   it('phone number: prefilled, editable, "取消" cancels', async () => {
@@ -144,6 +158,18 @@ describe('payAmount', () => {
     ['null', null],
   ])('%s -> %s', (orderInfo, amount) => {
     expect(payAmount(orderInfo)).toBe(amount)
+  })
+})
+
+describe('payPrepayId', () => {
+  it.each([
+    ['{"prepayid":"wx1f"}', 'wx1f'],
+    ['{"prepayid":""}', null],
+    ['{"prepayid":7}', null],
+    ['{"amount":"1"}', null],
+    ['not json', null],
+  ])('%s -> %s', (orderInfo, prepayid) => {
+    expect(payPrepayId(orderInfo)).toBe(prepayid)
   })
 })
 

@@ -1,5 +1,5 @@
 // The demo build's simulated device; loaded only when VITE_DEMO_DEVICE is "true".
-export { createDemoWeChat, payAmount, DEMO_PROFILE, DEMO_PHONE_NUMBER, type DemoWeChat } from './wechat'
+export { createDemoWeChat, payAmount, payPrepayId, DEMO_PROFILE, DEMO_PHONE_NUMBER, type DemoWeChat } from './wechat'
 export { createDemoScanner } from './scanner'
 export { installDemoPanel, type DemoDeviceHook } from './panel'
 

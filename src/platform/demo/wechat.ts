@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import type { Outcome, WeChat, WeChatProfile } from '../types'
 import { openDialog } from '../web/mountDialog'
 import DemoSheet from './DemoSheet.vue'
+import { DEMO_PAY_NOTIFY_FIELD, DEMO_PAY_NOTIFY_PATH } from './payNotify'
 
 type SheetAnswer = { key: string; value: string }
 
@@ -33,6 +34,27 @@ export function payAmount(orderInfo: string): string | null {
   return null
 }
 
+/** The prepay id a pay request carries at its top level; null without one. */
+export function payPrepayId(orderInfo: string): string | null {
+  try {
+    const info: unknown = JSON.parse(orderInfo)
+    const prepayid = info && typeof info === 'object' ? (info as Record<string, unknown>).prepayid : undefined
+    return typeof prepayid === 'string' && prepayid !== '' ? prepayid : null
+  } catch {
+    return null
+  }
+}
+
+/** Tells the stand-in backend, as the payment provider would, that the pay map was paid; its answer. */
+async function notifyStandIn(prepayid: string): Promise<unknown> {
+  const response = await fetch(DEMO_PAY_NOTIFY_PATH, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `${DEMO_PAY_NOTIFY_FIELD}=${encodeURIComponent(prepayid)}`,
+  })
+  return response.json()
+}
+
 function failure(op: string, reason: string) {
   return { ok: false as const, cancelled: false, errMsg: `${op}:fail ${reason}` }
 }
@@ -48,9 +70,11 @@ function ask(props: Record<string, unknown>): Promise<SheetAnswer> {
 /**
  * WeChat on the simulated device: reported installed until switched off; login, phone number
  * and pay ask in a small panel. The profile comes at once once a login has been allowed.
- * Switched off, it answers as a plain browser does.
+ * "支付成功" on a pay map with a prepay id tells the stand-in backend, which marks the order
+ * paid; the payment succeeds only when it did. Switched off, it answers as a plain browser does.
  */
-export function createDemoWeChat(): DemoWeChat {
+export function createDemoWeChat(options: { notifyPayment?: (prepayid: string) => Promise<unknown> } = {}): DemoWeChat {
+  const notifyPayment = options.notifyPayment ?? notifyStandIn
   const installed = ref(true)
   let loggedIn = false
   const notInstalled = (op: string) => failure(op, 'WeChat is not installed')
@@ -101,8 +125,19 @@ export function createDemoWeChat(): DemoWeChat {
           { key: 'cancel', text: '取消' },
         ],
       })
-      if (key === 'success') return { ok: true, value: undefined }
-      return key === 'fail' ? failure('requestPayment', 'payment failed') : cancelled('requestPayment')
+      if (key === 'fail') return failure('requestPayment', 'payment failed')
+      if (key !== 'success') return cancelled('requestPayment')
+      // The order is paid only once the stand-in has taken the notification; until then it is not.
+      const prepayid = payPrepayId(orderInfo)
+      if (prepayid === null) return { ok: true, value: undefined }
+      let answer: unknown
+      try {
+        answer = await notifyPayment(prepayid)
+      } catch {
+        return failure('requestPayment', 'the payment was not confirmed')
+      }
+      const paid = answer !== null && typeof answer === 'object' && (answer as { paid?: unknown }).paid === true
+      return paid ? { ok: true, value: undefined } : failure('requestPayment', 'the payment was not confirmed')
     },
 
     // The simulated device has no card pack: both answer as a refusal, as a browser does.

@@ -1,4 +1,4 @@
-import { centsOf, centsText, shareOfCents } from '@/common/money'
+import { centsText, safeCentsOf, shareOfCents } from '@/common/money'
 
 /**
  * The four sums of a report day, in cents as they arrive: undefined while not yet answered, null
@@ -25,7 +25,7 @@ export interface DayFigures {
 
 /** A sum as its call handed it back: cents, or null for a message text, nothing or NaN. */
 export function sumOf(payload: unknown): number | null {
-  return centsOf(payload) ?? null
+  return safeCentsOf(payload) ?? null
 }
 
 type Figure = number | null | undefined
