@@ -5,9 +5,9 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 
 // What the first screen ships: every module the entry reaches by static imports. A module of the
-// first screen carries into the first download every member that any screen calls, so the whole
-// clients of the service families stay out of it: the first screen calls their `firstScreen/`
-// modules.
+// first screen carries into the first download every member that any screen uses, so the whole
+// clients and code-table modules of the service families stay out of it: the first screen uses
+// their `firstScreen/` modules.
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const IMPORT = /^\s*(?:import|export)\s+(?!type\b)(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]/gm
@@ -42,8 +42,8 @@ describe('the first screen', () => {
     expect(reached).toEqual(expect.arrayContaining(['src/pages/home.vue', 'src/components/home/IndexTab.vue', 'src/components/nearby/carItemGoods.vue']))
   })
 
-  it('loads no whole client of a service family, only the calls it makes', () => {
-    expect(reached.filter((file) => /^src\/services\/[A-Z]\w*Service\.ts$/.test(file))).toEqual([])
+  it('loads no whole client or code-table module of a service family, only what it uses', () => {
+    expect(reached.filter((file) => /^src\/services\/(\w+Service|\w+Types)\.ts$/.test(file))).toEqual([])
     expect(reached.filter((file) => file.startsWith('src/services/firstScreen/')).length).toBeGreaterThan(0)
   })
 })

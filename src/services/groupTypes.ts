@@ -1,5 +1,7 @@
 import { CommonUtil } from '../common/commonUtil'
-import { TimeUtil } from '../common/timeUtil'
+import { shopHours } from './firstScreen/shopHours'
+
+export * from './firstScreen/shopHours'
 
 /** Values of a group's `groupType`. */
 export const GroupTypeCode = {
@@ -81,23 +83,6 @@ export type ShopWithHours = Group & {
   isOpen?: boolean
 }
 
-/** Epoch seconds of a business time as "HH:mm"; nothing for a missing or zero time. */
-function clock(seconds: number | string | null | undefined): string | undefined {
-  if (seconds === null || seconds === undefined || seconds === '') return undefined
-  return TimeUtil.formatGeneralTime(Number(seconds) * 1000, 'H:m')
-}
-
-/** A shop's hours as "HH:mm-HH:mm" of local time; nothing unless both times are set. */
-export function shopHours(shop: Pick<Group, 'openTime' | 'closedTime'>): string | undefined {
-  const open = clock(shop.openTime)
-  const closed = clock(shop.closedTime)
-  return open && closed ? `${open}-${closed}` : undefined
-}
-
-/** Tags given as a comma list, separated by "/" for showing. */
-export function slashTags(descTags: string | undefined): string | undefined {
-  return typeof descTags === 'string' ? descTags.split(',').join('/') : descTags
-}
 
 /** The shop with `businessDate` (when it has hours) and `isOpen`, written into it. */
 export function withShopHours<G extends Group>(shop: G): G & ShopWithHours {

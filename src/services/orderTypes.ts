@@ -2,7 +2,11 @@ import type { AsItCame } from './call'
 import type { ExpressTrace } from './expressTypes'
 import type { User } from './userTypes'
 
-// Code tables of orders, shared by the storefront, the order screens, the accounts and the back office.
+import { RefundStatus } from './firstScreen/orderCodes'
+
+export * from './firstScreen/orderCodes'
+
+// Code tables of orders (those the index tab reads in firstScreen/orderCodes.ts), shared by the storefront, the order screens, the accounts and the back office.
 
 /**
  * A decimal id as its digits, whether it came as text or as a number. Category ids have 17 or 18
@@ -54,18 +58,6 @@ export const FixedCategoryId = {
   SHOP_BILL: '4023000000000000',
 } as const
 
-/** The eight category entries of the index tab, in order. */
-export const INDEX_CATEGORIES: ReadonlyArray<{ id: string; name: string }> = [
-  ['209001000000000000', '美食'],
-  ['209002000000000000', '美妆'],
-  ['209003000000000000', 'KTV'],
-  ['209004000000000000', '游玩'],
-  ['209005000000000000', '亲子'],
-  ['209006000000000000', '休闲'],
-  ['209007000000000000', '酒店住宿'],
-  ['209008000000000000', '电影/演出'],
-].map(([id, name]) => ({ id, name }))
-
 export function isStoreOnlyCategory(categoryId: unknown): boolean {
   return sameId(categoryId, FixedCategoryId.STORE_ONLY_A) || sameId(categoryId, FixedCategoryId.STORE_ONLY_B)
 }
@@ -87,18 +79,6 @@ export const OrderType = {
   SHOP_WITHDRAWAL: 2,
 } as const
 
-/** `orderStatus` of an order. */
-export const OrderStatus = {
-  UNPAID: 0,
-  WAITING_CONFIRM: 1,
-  PROCESSING: 2,
-  SHIPPED: 3,
-  COMPLETED: 4,
-  CLOSED: -1,
-  CANCELLED_BY_BUYER: -2,
-  CANCELLED_BY_SHOP: -3,
-} as const
-
 const ORDER_STATUS_TEXT: Record<number, string> = {
   0: '等待买家付款',
   1: '等待卖家确认',
@@ -114,15 +94,6 @@ export function orderStatusText(orderStatus: unknown): string {
   return ORDER_STATUS_TEXT[Number(orderStatus)] ?? ''
 }
 
-/** `refundStatus` of an order and of its lines; a line without one counts as 1. */
-export const RefundStatus = {
-  NONE: 1,
-  APPLIED: 2,
-  REFUNDING: 3,
-  REFUNDED: 4,
-  REFUSED: 5,
-} as const
-
 const REFUND_STATUS_TEXT: Record<number, string> = {
   2: '申请退款中',
   3: '退款中',
@@ -137,14 +108,6 @@ export function refundStatusOf(refundStatus: unknown): number {
 export function refundStatusText(refundStatus: unknown): string {
   return REFUND_STATUS_TEXT[refundStatusOf(refundStatus)] ?? ''
 }
-
-/** Ids of the special goods through which money moves as orders (also their `businessType`). */
-export const BusinessTypeCode = {
-  COMMISSION_WITHDRAWAL: '4019000000000000',
-  REBATE_WITHDRAWAL: '4022000000000000',
-  SHOP_WITHDRAWAL: '4020000000000000',
-  SHOP_BILL: '4023000000000000',
-} as const
 
 /** Keys of an order's `payTypes`. */
 export const PayTypeKey = {

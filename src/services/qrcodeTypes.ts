@@ -1,4 +1,3 @@
-import { parseJsonObject } from '../common/json'
 
 /** A QR record of the backend: a code that opens `path` with the record's id as the query value `scene`. */
 export interface QrCodeRecord {
@@ -26,10 +25,4 @@ export interface QrCodeExtra {
   goodsId?: string
 }
 
-/**
- * The extra parameters of a QR record; a missing text, or one that is not a JSON object, gives
- * none.
- */
-export function parseQrCodeExtra(extrParameter: unknown): QrCodeExtra | undefined {
-  return parseJsonObject<QrCodeExtra>(extrParameter)
-}
+export { parseQrCodeExtra } from './firstScreen/qrCodeExtra'

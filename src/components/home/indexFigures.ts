@@ -1,6 +1,6 @@
 import { ConfigUtil } from '../../common/config'
 import { plainNumberText } from '../../common/formEncoding'
-import { INDEX_CATEGORIES } from '../../services/orderTypes'
+import { INDEX_CATEGORIES } from '../../services/firstScreen/orderCodes'
 
 /** One entry of the index tab's category grid. */
 export interface IndexGrid {

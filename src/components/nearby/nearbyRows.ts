@@ -1,4 +1,5 @@
-import { shopHours, slashTags, type Group } from '../../services/groupTypes'
+import { shopHours, slashTags } from '../../services/firstScreen/shopHours'
+import type { Group } from '../../services/groupTypes'
 
 /** A row of the nearby shops list: the shop as the search found it, with its hours as text. */
 export type NearbyShop = Group & { businessTime?: string }

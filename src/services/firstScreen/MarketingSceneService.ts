@@ -1,6 +1,7 @@
 import { ConfigUtil } from '../../common/config'
 import { post, type Reply } from '../call'
-import { MarketingSceneType, type MarketingScene } from '../marketingSceneTypes'
+import type { MarketingScene } from '../marketingSceneTypes'
+import { MarketingSceneType } from './marketingSceneCodes'
 
 // The calls the first screen (its advertisement slot and the join of a captain's team) makes, apart from the rest of the client: whatever a module of the first screen
 // holds ships with the first screen, also the calls other screens make of it. `MarketingSceneService.ts`
