@@ -49,6 +49,7 @@ export const globalWidgets: Record<string, Loader> = {
   cartNumberBox: () => import('./cart/cartNumberBox.vue'),
   Stepper: () => import('./cart/Stepper.vue'),
   tmUpload: () => import('./upload/tmUpload.vue'),
+  'com-item-order-item': () => import('./order/comItemOrderItem.vue'),
 }
 
 export function registerGlobalWidgets(app: App): void {

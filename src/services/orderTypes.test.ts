@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FixedCategoryId, compareIds, idDigits, isStoreOnlyCategory, orderStatusText, refundStatusText, sameId } from './orderTypes'
+import { FixedCategoryId, compareIds, idDigits, isStoreOnlyCategory, orderStatusText, refundReasonText, refundStatusText, sameId } from './orderTypes'
 import { sendTypeLabel } from './sendTypeOptions'
 
 describe('order code tables', () => {
@@ -48,5 +48,10 @@ describe('order code tables', () => {
   it('labels delivery kinds', () => {
     expect(sendTypeLabel('4')).toBe('自动发券（到店核销）')
     expect(sendTypeLabel(undefined)).toBe('')
+  })
+
+  it('names refund reasons by code and nothing outside the table', () => {
+    expect([1, '4', 6].map(refundReasonText)).toEqual(['买错了/不喜欢/效果不好', '卖家错发', '其他'])
+    expect([0, 7, undefined, null, '', 'x'].map(refundReasonText)).toEqual(['', '', '', '', '', ''])
   })
 })

@@ -109,6 +109,22 @@ export function refundStatusText(refundStatus: unknown): string {
   return REFUND_STATUS_TEXT[refundStatusOf(refundStatus)] ?? ''
 }
 
+/** The buyer's reason for a refund application, kept in the order's `exceptionType`. */
+export const RefundReason = {
+  1: '买错了/不喜欢/效果不好',
+  2: '商品功能缺失和故障',
+  3: '质量问题',
+  4: '卖家错发',
+  5: '商品破损',
+  6: '其他',
+} as const satisfies Record<number, string>
+
+/** The text of a refund reason code; empty for none or a code outside the table. */
+export function refundReasonText(code: unknown): string {
+  const text = (RefundReason as Record<number, string>)[Number(code)]
+  return code === null || code === undefined || code === '' || text === undefined ? '' : text
+}
+
 /** Keys of an order's `payTypes`. */
 export const PayTypeKey = {
   /** Not a key: goods orders and bills send `payTypes` as the plain value 0. */
