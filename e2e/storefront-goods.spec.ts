@@ -64,6 +64,8 @@ async function answerBrokenPicture(page: Page, problems: PageProblems): Promise<
   problems.allow(
     /^console: Executing inline event handler violates the following Content Security Policy directive 'script-src 'self''/,
     'the policy refuses the onerror handler of the demo goods description before the sanitiser removes it',
+    // whether Chromium reports a handler it refused while parsing depends on its version
+    { optional: true },
   )
 }
 

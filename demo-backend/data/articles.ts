@@ -1,4 +1,4 @@
-const DAY_MS = 86_400_000
+import { tradingAreaTime } from './shops'
 
 /** Article categories: news of the trading area and its offers. */
 export const ARTICLE_CATEGORY = { NEWS: '9101', OFFERS: '9102' } as const
@@ -50,10 +50,9 @@ const ROWS: Row[] = [
   { id: '9107', categoryId: OFFERS, title: '美甲节单色美甲 49 元', source: 'Orbanta二号店', days: 30, at: [13, 0], comments: 0, reads: 66, picture: 'goods-3.png', paragraphs: ['活动已结束，感谢参与。'] },
 ]
 
+/** `days` days before today at h:m, in the trading area's days; today's never later than `now`. */
 function localTime(days: number, [hour, minute]: [number, number], now: number): number {
-  const d = new Date(now - days * DAY_MS)
-  d.setHours(hour, minute, 0, 0)
-  return d.getTime()
+  return Math.min(tradingAreaTime(now, days, hour, minute), now)
 }
 
 export function demoArticles(now: number): DemoArticle[] {

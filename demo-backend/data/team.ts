@@ -1,4 +1,5 @@
 import { DEMO_AVATAR_URL, DEMO_CAPTAIN_TEAM_SCENE_ID, DEMO_TEAM_USER_IDS, DEMO_TRADING_AREA_ID, DEMO_USER_ID } from './ids'
+import { tradingAreaDayStart } from './shops'
 import type { DemoJoinRelation, DemoUser } from './store'
 
 const DAY_MS = 86_400_000
@@ -48,12 +49,22 @@ export function demoTeamUsers(): DemoUser[] {
   }))
 }
 
+/**
+ * When a member joined `ago` before `now`. Those of the last day keep to the trading area's today,
+ * in their order, even in its first hours, so "today" stays today whatever the hour of the start.
+ */
+function joinedAt(now: number, ago: number): number {
+  if (ago >= DAY_MS) return now - ago
+  const start = tradingAreaDayStart(now)
+  return Math.max(now - ago, start + Math.floor((now - start) * (1 - ago / DAY_MS)))
+}
+
 export function demoTeamRelations(now: number): DemoJoinRelation[] {
   return MEMBERS.map((m) => ({
     marketingSceneId: DEMO_CAPTAIN_TEAM_SCENE_ID,
     userId: DEMO_USER_ID,
     jionUserId: m.id,
-    jionDate: now - m.ago,
+    jionDate: joinedAt(now, m.ago),
     ...(m.cardGrade === undefined ? {} : { jionCardGradeNum: m.cardGrade }),
   }))
 }
