@@ -198,7 +198,7 @@ test('delivery by express: the number checked, scanned, one acceptance and one s
   expect(await asked).toBe('/pages/order/order_express?expressNo=SF6601000025')
 })
 
-test('"无需物流" ships the pick-up order with an empty number; its detail has no tracking row', async ({ page, problems }) => {
+test('"无需物流" ships the pick-up order with an empty number; its detail has no tracking row', async ({ page }) => {
   await openDesk(page)
   await showTab(page, '待发货')
   await card(page, D.PROCESSING_PICK_UP).getByTestId('desk-deliver').click()
