@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { DEMO_AMPERSAND_COUPON_ID, DEMO_AMPERSAND_ITEM_ID, DEMO_REPORT_ORDERS, DEMO_SHOP_ONE_ID } from '../demo-backend/data/ids'
 import {
   appState, callApi, expect, openScreen, openUserCenter, refuseNextCall, screenshot, signInBoundToShop, test, toastLog, topScreen,
-  unbuiltScreenAsked, type Binding, type Session,
+  type Binding, type Session,
 } from './fixtures'
 
 // The merchant's reports against the stand-in: the takings of shop one's report days with their
@@ -113,10 +113,11 @@ test.describe('sales reports', () => {
     await expect(value(lines)).toHaveText(['-￥20'])
     await screenshot(page, 'report-sales-detail-refunds')
 
-    // the shop's order detail is not built yet: the router is asked for that order's
-    const asked = unbuiltScreenAsked(page, 'shopmgr/order/order_shop_detail')
+    // a line opens the shop's detail of that order
     await lines.first().click()
-    expect(await asked).toBe(`/shopmgr/order/order_shop_detail?orderId=${DEMO_REPORT_ORDERS.EXAMPLE_REFUNDED}`)
+    await expect.poll(async () => (await appState(page)).routes.at(-1)).toBe('shopmgr/order/order_shop_detail')
+    expect(new URL(page.url()).searchParams.get('orderId')).toBe(DEMO_REPORT_ORDERS.EXAMPLE_REFUNDED)
+    await expect(topScreen(page).getByTestId('detail-number')).toHaveText(`订单编号：${DEMO_REPORT_ORDERS.EXAMPLE_REFUNDED}`)
   })
 
   test('a refused refund sum: the server\u2019s message, "-" for the refund, the fee and the net value, the commissions all the same', async ({ page }) => {

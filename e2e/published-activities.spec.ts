@@ -16,7 +16,6 @@ import {
   storedValue,
   test,
   topScreen,
-  unbuiltScreenAsked,
   type Binding,
 } from './fixtures'
 
@@ -191,15 +190,16 @@ test.describe('published activities', () => {
     await expect(topScreen(page).getByTestId('store-name')).toHaveText('Orbanta一号店')
   })
 
-  test('"查看订单" asks for the shop order desk of the scene', async ({ page }) => {
+  test('"查看订单" opens the shop order desk', async ({ page }) => {
     const { binding } = await signInBoundToShop(page, DEMO_MERCHANT, { nickName: JOURNEY_USER })
     const title = `看订单的团${unique()}`
     const id = await publishThroughApi(page, binding, title)
     await openWithConsent(page, LIST)
     const sheet = await openSheet(page, card(topScreen(page), title))
-    const asked = unbuiltScreenAsked(page, 'shopmgr/order/order_shop_center')
     await sheet.getByText('查看订单').click()
-    expect(await asked).toBe(`/shopmgr/order/order_shop_center?marketingSceneId=${id}`)
+    await expect.poll(async () => (await appState(page)).routes).toEqual([LIST.replace(/^\//, ''), 'shopmgr/order/order_shop_center'])
+    expect(new URL(page.url()).searchParams.get('marketingSceneId')).toBe(id)
+    await expect(topScreen(page).locator('.com-item-navbar__title')).toHaveText('订单库')
   })
 
   test('without a binding there are no rows and no request', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { DEMO_FAN_ID, DEMO_USER_ID } from './ids'
+import { DEMO_CUSTOMER_ID, DEMO_DESK_ADDRESS_ID, DEMO_FAN_ID, DEMO_USER_ID } from './ids'
 import { DEMO_AREAS } from './shops'
 import type { DemoAddress, DemoInvoice } from './store'
 
@@ -51,6 +51,7 @@ export function demoAddresses(): DemoAddress[] {
     address({ id: '8001', userId: DEMO_USER_ID, receiveName: '陈小明', mobile: '13800138000', districtId: '339901', detailAddress: '桂语路 188 号阳光小区 3 幢 201 室', isDefault: 1 }),
     address({ id: '8002', userId: DEMO_USER_ID, receiveName: '陈小明', mobile: '13800138000', districtId: '339902', detailAddress: '松风路 208 号创业大厦 12 楼', isDefault: 0, post: '339902' }),
     address({ id: '8003', userId: DEMO_FAN_ID, receiveName: '李四', mobile: '13900139000', districtId: '339903', detailAddress: '湖滨大道 9 号湖畔花园 6 幢 1102 室', isDefault: 1, post: '339903' }),
+    address({ id: DEMO_DESK_ADDRESS_ID, userId: DEMO_CUSTOMER_ID, receiveName: '王五', mobile: '13700137000', districtId: '339902', detailAddress: '松风路 66 号翠苑 2 幢 502 室', isDefault: 1, post: '339902' }),
   ]
 }
 

@@ -205,3 +205,21 @@ export const DEMO_REPORT_DAYS = { SMALL: 11, ROUND: 14, EXAMPLE: 8, VERIFICATION
 export const DEMO_AMPERSAND_COUPON_ID = '6311'
 /** Its item with uses left that only the verification report's journey consumes. */
 export const DEMO_AMPERSAND_ITEM_ID = '6811'
+
+/**
+ * The demo customer's orders at shop one that the order desk's journeys deliver, refund and
+ * refuse; no other journey reads them.
+ */
+export const DEMO_DESK_ORDERS = {
+  /** Paid, waiting for the shop, sent by express; its line has a sku label. */
+  WAITING_EXPRESS: '6601',
+  /** Paid, in progress, collected at the shop (send type 2); its line has no picture. */
+  PROCESSING_PICK_UP: '6602',
+  /** Paid, refund applied: 30 asked of 50, reason 4, two lines of explanation. */
+  REFUND_ASKED: '6603',
+  /** Paid, refund applied, for the refusal. */
+  REFUND_TO_REFUSE: '6604',
+} as const
+
+/** The demo customer's delivery address, on the express order of the desk. */
+export const DEMO_DESK_ADDRESS_ID = '6600'

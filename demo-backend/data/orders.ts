@@ -24,6 +24,7 @@ import { tradingAreaTime } from './shops'
 import type { DemoCouponItem, DemoGoods, DemoGoodsSku, DemoOrder, DemoOrderItem, DemoStore } from './store'
 import { findUser } from './users'
 import { own } from '../ownMember'
+import { deskOrders } from './deskOrders'
 
 const DAY_MS = 86_400_000
 const HOUR_MS = 3_600_000
@@ -95,7 +96,7 @@ export function orderMoney(price: ReturnType<typeof priceLines>) {
   return { count: pieces, totalCents, realCents, expressCents: 0, rebateCents, captainCents, regimentalCents }
 }
 
-interface GoodsOrderSeed {
+export interface GoodsOrderSeed {
   id: string
   buyer: string
   lines: Array<[goodsId: string, count: number, skuId?: string]>
@@ -170,7 +171,7 @@ const WITHDRAWALS: WithdrawalSeed[] = [
   { id: '7202', buyer: DEMO_MERCHANT_TWO_ID, groupId: DEMO_SHOP_TWO_ID, goodsId: G.SHOP_WITHDRAWAL, businessType: BusinessTypeCode.SHOP_WITHDRAWAL, cents: 15000, orderType: OrderType.SHOP_WITHDRAWAL, days: 8 },
 ]
 
-function goodsOrder(goodsOf: (id: string) => DemoGoods | undefined, seed: GoodsOrderSeed, now: number, items: readonly DemoCouponItem[]): DemoOrder {
+export function goodsOrder(goodsOf: (id: string) => DemoGoods | undefined, seed: GoodsOrderSeed, now: number, items: readonly DemoCouponItem[]): DemoOrder {
   const orderDate = now - seed.days * DAY_MS - (seed.hours ?? 2) * HOUR_MS
   const soon = (ms: number) => Math.min(orderDate + ms, now - 60_000)
   const lines = seed.lines.map(([goodsId, count, skuId], i) => {
@@ -310,6 +311,7 @@ export function demoOrders({ goods }: { goods: readonly DemoGoods[] }, now: numb
     ...GOODS_ORDERS.map((seed) => goodsOrder(goodsOf, seed, now, items)),
     ...REPORT_ORDERS.map((seed) => reportOrder(goodsOf, seed, now)),
     ...WITHDRAWALS.map((w) => withdrawalOrder({ ...w, goods: goodsOf(w.goodsId)!, at: now - w.days * DAY_MS - 5 * HOUR_MS })),
+    ...deskOrders(goodsOf, now),
   ]
 }
 

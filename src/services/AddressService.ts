@@ -74,7 +74,8 @@ export function doGetDefaultAddress(uid: string): Promise<DeliverAddress | null>
   return okRecord<DeliverAddress>('deliver_address_getDefault.do', { uid })
 }
 
-export function doGet(id: string): Promise<DeliverAddress | null> {
+/** An address by its id; a missing id is left out of the body, as the order detail sends it. */
+export function doGet(id: string | null | undefined): Promise<DeliverAddress | null> {
   return okRecord<DeliverAddress>('deliver_address_getById.do', { id })
 }
 
