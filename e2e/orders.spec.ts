@@ -13,6 +13,7 @@ import {
   orderOf,
   payOrder,
   placeOrder,
+  refuseNextCall,
   screenshot,
   shopAct,
   signIn,
@@ -260,9 +261,9 @@ test.describe('the orders of a buyer of the journey\u2019s own', () => {
 
 test.describe('the bill at a shop', () => {
   const keys = async (page: Page, text: string) => {
-    for (const key of text) await page.getByTestId('money-keypad').locator(`[data-key="${key}"]`).click()
+    for (const key of text) await topScreen(page).getByTestId('money-keypad').locator(`[data-key="${key}"]`).click()
   }
-  const payKey = (page: Page) => page.getByTestId('money-keypad').locator('[data-key="S"]')
+  const payKey = (page: Page) => topScreen(page).getByTestId('money-keypad').locator('[data-key="S"]')
 
   test('from shop one\u2019s "买单": 88 earns 4.40; a new user logs in on the way and pays one cart line of 8800, one order of 88.00', async ({ page }) => {
     await newBuyer(page)
@@ -286,14 +287,13 @@ test.describe('the bill at a shop', () => {
   })
 
   test('a refused cart line leaves the keypad usable; two quick confirmations make one cart line and one order', async ({ page }) => {
-    await signIn(page)
+    const session = await signIn(page)
     await openWithConsent(page, `/pages/order/pay?groupId=${DEMO_SHOP_ONE_ID}`)
-    await keys(page, '100000')
-    await payKey(page).click()
-    await expect.poll(() => toastLog(page)).toContain('买单金额超出上限')
-    await expect(page.getByTestId('demo-wechat-pay')).toHaveCount(0)
-    for (let i = 0; i < 6; i++) await page.getByTestId('money-keypad').locator('[data-key="D"]').click()
+    await refuseNextCall(page, 'cart_doSetCount.do', session.token, '购物车繁忙，请稍后再试')
     await keys(page, '12.5')
+    await payKey(page).click()
+    await expect.poll(() => toastLog(page)).toContain('购物车繁忙，请稍后再试')
+    await expect(page.getByTestId('demo-wechat-pay')).toHaveCount(0)
     const lines: string[] = []
     const adds: string[] = []
     page.on('request', (r) => {
@@ -324,6 +324,6 @@ test.describe('the bill at a shop', () => {
     await openScreen(page, `/pages/order/pay?groupId=${DEMO_BILL.NO_BILL_SHOP}`)
     await expect(topScreen(page).getByTestId('bill-shop')).toHaveText('花间美甲')
     await page.waitForLoadState('networkidle')
-    await expect(page.getByTestId('money-keypad')).toHaveCount(0)
+    await expect(topScreen(page).getByTestId('money-keypad')).toHaveCount(0)
   })
 })
