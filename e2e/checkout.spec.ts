@@ -204,7 +204,7 @@ test.describe('checkout: rows and payments', () => {
     expect(order).toMatchObject({ payStatus: 0, orderStatus: 1, sendType: 4 })
   })
 
-  test('nothing to pay: the payment result in place of the checkout; "查看订单" asks for the order, "继续购物" replaces it by the home screen', async ({ page }) => {
+  test('nothing to pay: the payment result in place of the checkout; "查看订单" replaces it by the order, "继续购物" by the home screen', async ({ page }) => {
     const buyer = await startAsBuyer(page)
     await handOver(page, buyer, [{ goodsId: G.ONE_FREE_TASTING, count: 1 }])
     await openScreen(page, checkoutOf(DEMO_SHOP_ONE_ID))
@@ -224,13 +224,13 @@ test.describe('checkout: rows and payments', () => {
     const order = await newestOrder(page, buyer)
     expect(order).toMatchObject({ payStatus: 1, realPrice: 0 })
     await result.getByTestId('payment-result-order').click()
-    const detail = await orderDetailShown(page, order.id)
-    await detail.getByRole('button', { name: '返回' }).click()
-    await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/activity/consult', 'pages/goods/payment_result'])
+    await orderDetailShown(page, order.id)
+    expect((await appState(page)).routes).toEqual(['pages/activity/consult', 'pages/order/order_detail'])
 
     // the home screen takes the result's place: no way back leads to it
-    await result.getByTestId('payment-result-home').click()
-    await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/activity/consult', 'pages/home'])
+    await openScreen(page, `/pages/goods/payment_result?orderId=${order.id}`)
+    await topScreen(page).getByTestId('payment-result-home').click()
+    await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/activity/consult', 'pages/order/order_detail', 'pages/home'])
     await expect(page.getByTestId('home-tab-index')).toBeVisible()
   })
 
