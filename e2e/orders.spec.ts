@@ -17,6 +17,8 @@ import {
   screenshot,
   shopAct,
   signIn,
+  signInNewUser,
+  JOURNEY_USER,
   storedSession,
   test,
   toastLog,
@@ -107,7 +109,7 @@ test.describe('the order list of the demo account', () => {
 
   test('the refused cancellation of the order the shop accepted: the server\u2019s toast, the card as it was', async ({ page }) => {
     await openWithConsent(page, `${LIST}?orderStatus=1`)
-    const accepted = cards(page).nth(1)
+    const accepted = cards(page).filter({ hasText: '桂花糕礼盒' })
     await expect(accepted.getByTestId('order-card-state')).toHaveText('等待买家付款')
     await accepted.getByTestId('order-card-cancel').click()
     await confirmModal(page)
@@ -287,7 +289,7 @@ test.describe('the bill at a shop', () => {
   })
 
   test('a refused cart line leaves the keypad usable; two quick confirmations make one cart line and one order', async ({ page }) => {
-    const session = await signIn(page)
+    const session = await signInNewUser(page, { nickName: JOURNEY_USER })
     await openWithConsent(page, `/pages/order/pay?groupId=${DEMO_SHOP_ONE_ID}`)
     await refuseNextCall(page, 'cart_doSetCount.do', session.token, '购物车繁忙，请稍后再试')
     await keys(page, '12.5')
@@ -308,7 +310,7 @@ test.describe('the bill at a shop', () => {
   })
 
   test('the off-sale bill: "禾木买单已下架,请重新下单", then back to the store; the shop without rebate shows its tags; one without bill goods no keypad', async ({ page }) => {
-    await signIn(page)
+    await signInNewUser(page, { nickName: JOURNEY_USER })
     await openWithConsent(page, `/pages/activity/detail?shopId=${DEMO_BILL.OFF_SALE_SHOP}`)
     await topScreen(page).getByTestId('store-tobuy').click()
     await keys(page, '20')
