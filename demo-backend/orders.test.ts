@@ -148,12 +148,12 @@ describe('the order list', () => {
   }
 
   it.each([
-    ['orderStatuss 1,2 with payStatus 1', { buyerId: DEMO_USER_ID, orderStatuss: '1,2', payStatus: 1 }, ['7002', '7003', '7010', '7011']],
-    ['orderStatuss 1,2 with payStatus 0', { buyerId: DEMO_USER_ID, orderStatuss: '1,2', payStatus: 0 }, []],
-    ['a list under orderStatus', { buyerId: DEMO_USER_ID, orderStatus: '3,4', deleteStatus: 0, orderType: 1 }, ['7004', '7005', '7013', '7006', '7015', '7016']],
+    ['orderStatuss 1,2 with payStatus 1', { buyerId: DEMO_USER_ID, orderStatuss: '1,2', payStatus: 1 }, ['7002', '6002', '6004', '7003', '6003', '6005', '7010', '6006', '6007', '7011']],
+    ['orderStatuss 1,2 with payStatus 0', { buyerId: DEMO_USER_ID, orderStatuss: '1,2', payStatus: 0 }, ['7001', '6001']],
+    ['a list under orderStatus', { buyerId: DEMO_USER_ID, orderStatus: '3,4', deleteStatus: 0, orderType: 1 }, ['6008', '7004', '7005', '7013', '7006', '7015', '7016']],
     ['refundStatuss 2,3,4', { buyerId: DEMO_USER_ID, refundStatuss: '2,3,4' }, ['7010', '7011', '7009', '7012']],
-    ['orderStatus 0', { buyerId: DEMO_USER_ID, orderStatus: 0 }, ['7001']],
-    ['a goods name like 礼盒', { buyerId: DEMO_USER_ID, orConditionModels: [{ key: 'goodsName', eqType: 'like', value: '礼盒' }] }, ['7001', '7002', '7004', '7012']],
+    ['orderStatus 1', { buyerId: DEMO_USER_ID, orderStatus: 1, payStatus: 0 }, ['7001']],
+    ['a goods name like 礼盒', { buyerId: DEMO_USER_ID, orConditionModels: [{ key: 'goodsName', eqType: 'like', value: '礼盒' }] }, ['7001', '6001', '7002', '6002', '6003', '6008', '7004', '7012']],
     ['a business type', { buyerId: DEMO_USER_ID, businessType: '4022000000000000', tradingAreaId: DEMO_ROOT_TRADING_AREA_ID }, ['7016']],
   ])('honours %s', async (_case, search, expected) => {
     expect((await ids(me, search)).ids).toEqual(expected)
@@ -161,8 +161,9 @@ describe('the order list', () => {
 
   it('pages truthfully and carries the lines only when asked', async () => {
     const search = { buyerId: DEMO_USER_ID, orderStatuss: '1,2', payStatus: 1 }
-    expect(await ids(me, search, 1, 3)).toMatchObject({ ids: ['7002', '7003', '7010'], morePageCount: 1, items: undefined })
-    expect(await ids(me, search, 2, 3)).toMatchObject({ ids: ['7011'], morePageCount: 0 })
+    expect(await ids(me, search, 1, 3)).toMatchObject({ ids: ['7002', '6002', '6004'], morePageCount: 3, items: undefined })
+    expect(await ids(me, search, 3, 3)).toMatchObject({ ids: ['7010', '6006', '6007'], morePageCount: 1 })
+    expect(await ids(me, search, 4, 3)).toMatchObject({ ids: ['7011'], morePageCount: 0 })
     expect((await ids(me, { ...search, needItems: 1 })).items).toEqual([expect.objectContaining({ goodsTitle: '桂花糕礼盒', goodsSkuLable: '礼盒装,桂花' })])
   })
 
@@ -189,7 +190,7 @@ describe('statistics computed from the orders', () => {
     const reply = await as(me)('order_doStatisticsOrderStatus.do', {
       orderSearchModel: { buyerId: DEMO_USER_ID, payStatus: 1, tradingAreaId: '6a1f0c9e2b7d4e58a3c1f0e9d8b7a601', deleteStatus: 0, refundStatus: 1 },
     })
-    expect(reply.data).toEqual([{ orderStatus: 1, count: 1 }, { orderStatus: 2, count: 1 }, { orderStatus: 3, count: 1 }, { orderStatus: 4, count: 2 }])
+    expect(reply.data).toEqual([{ orderStatus: 1, count: 5 }, { orderStatus: 2, count: 2 }, { orderStatus: 3, count: 2 }, { orderStatus: 4, count: 2 }])
   })
 
   it('sums in cents and lists a shop’s takings day by day, days without takings too', async () => {

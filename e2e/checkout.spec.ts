@@ -18,6 +18,7 @@ import {
   handOver,
   newBuyer,
   openScreen,
+  orderDetailShown,
   openWithConsent,
   popupSettled,
   recordReplies,
@@ -173,12 +174,13 @@ test.describe('checkout: rows and payments', () => {
     const { fields } = await submitted(page, () => approveWeChatLogin(page))
     expect(field(fields, 'cartIds')).toBe(gift.cartId)
     expect(field(fields, 'cartIds')).not.toContain(lotus.cartId)
-    // a failed payment: the order's detail is asked for, and the order stays unpaid
+    // a failed payment: the order's detail in place of the checkout, and the order stays unpaid
     await expect(page.getByTestId('demo-wechat-pay-amount')).toHaveText('¥59.80')
-    const asked = unbuiltScreenAsked(page, 'pages/order/order_detail')
     await page.getByTestId('demo-wechat-pay-fail').click()
     const order = await newestOrder(page, buyer)
-    expect(await asked).toBe(`/pages/order/order_detail?orderId=${order.id}`)
+    const detail = await orderDetailShown(page, order.id)
+    await expect(detail.getByTestId('order-detail-state')).toHaveText('等待买家付款')
+    expect((await appState(page)).routes).toEqual(['pages/activity/consult', 'pages/order/order_detail'])
     expect(order).toMatchObject({ payStatus: 0, realPrice: 59.8 })
   })
 
@@ -195,16 +197,14 @@ test.describe('checkout: rows and payments', () => {
     await screen.getByTestId('checkout-bar').click()
     await approveWeChatLogin(page)
     await expect(page.getByTestId('demo-wechat-pay-amount')).toHaveText('¥49.90')
-    const asked = unbuiltScreenAsked(page, 'pages/order/order_detail')
     await page.getByTestId('demo-wechat-pay-cancel').click()
-    const path = await asked
     const order = await newestOrder(page, buyer)
-    expect(path).toBe(`/pages/order/order_detail?orderId=${order.id}`)
+    const detail = await orderDetailShown(page, order.id)
+    await expect(detail.getByTestId('order-detail-pay')).toBeVisible()
     expect(order).toMatchObject({ payStatus: 0, orderStatus: 1, sendType: 4 })
-    await expect(submitButton(page)).toBeEnabled()
   })
 
-  test('nothing to pay: the payment result in place of the checkout; "查看订单" asks for the order, "继续购物" replaces it by the home screen', async ({ page }) => {
+  test('nothing to pay: the payment result in place of the checkout; "查看订单" replaces it by the order, "继续购物" by the home screen', async ({ page }) => {
     const buyer = await startAsBuyer(page)
     await handOver(page, buyer, [{ goodsId: G.ONE_FREE_TASTING, count: 1 }])
     await openScreen(page, checkoutOf(DEMO_SHOP_ONE_ID))
@@ -223,13 +223,14 @@ test.describe('checkout: rows and payments', () => {
 
     const order = await newestOrder(page, buyer)
     expect(order).toMatchObject({ payStatus: 1, realPrice: 0 })
-    const asked = unbuiltScreenAsked(page, 'pages/order/order_detail')
     await result.getByTestId('payment-result-order').click()
-    expect(await asked).toBe(`/pages/order/order_detail?orderId=${order.id}`)
+    await orderDetailShown(page, order.id)
+    expect((await appState(page)).routes).toEqual(['pages/activity/consult', 'pages/order/order_detail'])
 
     // the home screen takes the result's place: no way back leads to it
-    await result.getByTestId('payment-result-home').click()
-    await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/activity/consult', 'pages/home'])
+    await openScreen(page, `/pages/goods/payment_result?orderId=${order.id}`)
+    await topScreen(page).getByTestId('payment-result-home').click()
+    await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/activity/consult', 'pages/order/order_detail', 'pages/home'])
     await expect(page.getByTestId('home-tab-index')).toBeVisible()
   })
 
@@ -283,9 +284,8 @@ test.describe('checkout: the submission\u2019s guards', () => {
     const order = submitted(page, () => approveWeChatLogin(page))
     expect(field((await order).fields, 'groupId')).toBe(DEMO_SHOP_ONE_ID)
     expect(await storedValue(page, 'nickName')).toBe('演示用户')
-    const asked = unbuiltScreenAsked(page, 'pages/order/order_detail')
     await page.getByTestId('demo-wechat-pay-cancel').click()
-    await asked
+    await expect.poll(async () => (await appState(page)).routes.at(-1)).toBe('pages/order/order_detail')
   })
 
   test('kind 3 without a default address: "请填写收货地址！", and after confirming the bar works again', async ({ page }) => {
@@ -359,9 +359,8 @@ test.describe('checkout: a booking', () => {
     expect(field(fields, 'replaceUserPhone')).toBe('13800138000')
     expect(names(fields)).not.toContain('replaceUserName')
     expect(names(fields).join('&')).not.toContain('plateNumber')
-    const asked = unbuiltScreenAsked(page, 'pages/order/order_detail')
     await page.getByTestId('demo-wechat-pay-cancel').click()
-    await asked
+    await expect.poll(async () => (await appState(page)).routes.at(-1)).toBe('pages/order/order_detail')
   })
 })
 
@@ -400,9 +399,8 @@ test.describe('checkout: the scene', () => {
     expect(field(fields, 'fromActivityId')).toBe(DEMO_SCENE_ONE_EXPRESS_OR_PICK_UP_ID)
     expect(field(fields, 'sendType')).toBe('5')
     expect(field(fields, 'servicesGroupId')).toBe(branch.id)
-    const asked = unbuiltScreenAsked(page, 'pages/order/order_detail')
     await page.getByTestId('demo-wechat-pay-cancel').click()
-    await asked
+    await expect.poll(async () => (await appState(page)).routes.at(-1)).toBe('pages/order/order_detail')
 
     // the scene stays stored; an order at shop two is not of it
     expect(await storedValue(page, 'marketingScene_cache')).toMatchObject({ id: DEMO_SCENE_ONE_EXPRESS_OR_PICK_UP_ID })

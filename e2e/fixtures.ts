@@ -36,6 +36,10 @@
 //   `appState(page)`; its toasts, also those one toast replaced on screen: `toastLog(page)`.
 // - Screenshots go to test-results/screens/ (`screenshot`); the demo widget page's sections are
 //   opened with `openWidgetSection` and shot to test-results/widgets/ with `widgetShot`.
+// - Orders of such a buyer: `placeOrder(page, buyer, groupId, lines)` (cart lines, then the order
+//   in the bracket encoding), `payOrder(page, buyer, orderId)` (the cashier's pay map, paid through
+//   the payment notification), `orderOf(page, buyer, orderId)`; the shop's side of them through a
+//   merchant bound to shop001 of the journey's own, `shopAct(page, endpoint, form)`.
 // - A code the app drew or showed, such as the QR code of a downloaded poster: `decodeQrCode(png)`
 //   gives its text; what a scanner reads from a QR code or a Code 128 barcode on screen:
 //   `readShownCode(page, locator, 'QR_CODE' | 'CODE_128')`. A friend's phone that opens a code: the
@@ -44,6 +48,8 @@ import { test as base, expect, type BrowserContext, type Locator, type Page } fr
 import { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library'
 import { PHONE } from '../build/chromium'
 import { readPng } from '../demo-backend/png'
+import { CommonUtil } from '../src/common/commonUtil'
+import { DEMO_PAY_NOTIFY_FIELD, DEMO_PAY_NOTIFY_PATH } from '../src/platform/demo/payNotify'
 
 export { expect }
 
@@ -612,4 +618,76 @@ export async function widgetShot(page: Page, section: string, name = section, op
 export async function popupSettled(popup: Locator): Promise<void> {
   await expect(popup).toBeVisible()
   await expect(popup).not.toHaveClass(/-enter-/)
+}
+
+// ---- orders of a journey's own buyer ------------------------------------------------------------
+
+/** An order as the stand-in answers it. */
+export type OrderRecord = Record<string, unknown> & { id: string; orderStatus: number; payStatus: number; refundStatus: number; realPrice: number }
+
+/**
+ * Places an order of the buyer at the shop `groupId`: a cart line per goods, then `order_doAdd.do`
+ * in the bracket encoding as the checkout sends it. Gives the new order's id.
+ */
+export async function placeOrder(
+  page: Page,
+  buyer: Pick<Session, 'token'>,
+  groupId: string,
+  lines: Array<{ goodsId: string; count: number }>,
+  extra: Record<string, string | number> = {},
+): Promise<string> {
+  const cartIds: string[] = []
+  for (const { goodsId, count } of lines) {
+    const line = await callApi<{ id: string }>(page, 'cart_doSetCount.do', { count, goodsId, groupId }, buyer)
+    expect(line.status, `the cart line of ${goodsId}`).toBe(1)
+    cartIds.push(line.data.id)
+  }
+  const record = {
+    orderType: 1, sendType: 3, appId: 'wxdemo00000000app', receiveAddressId: '', payTypes: 0, totalPrice: 0, paymentAmount: 0, integralAmount: '-',
+    count: 1, totalOriginalPrice: 0, groupId, ...extra, cartIds: cartIds.join(','),
+  }
+  const response = await page.request.post('/api/order_doAdd.do', {
+    data: `${CommonUtil.toSpecialParam(record)}&token=${buyer.token}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  })
+  const reply = (await response.json()) as Envelope<{ id: string }>
+  expect(reply.status, `the order: ${JSON.stringify(reply.data)}`).toBe(1)
+  return reply.data.id
+}
+
+/** Pays the buyer's order: the cashier's pay map, then the payment provider's notification naming its prepay id. */
+export async function payOrder(page: Page, buyer: Pick<Session, 'token'>, orderId: string): Promise<void> {
+  const pay = await callApi<{ weiXinPayMap?: { prepayid: string } }>(page, 'cashierPay_doPay.do', { payForId: orderId, appId: 'wxdemo00000000app' }, buyer)
+  expect(pay.status, 'the pay map').toBe(1)
+  const prepayId = pay.data.weiXinPayMap?.prepayid
+  if (!prepayId) return
+  const notice = await page.request.post(DEMO_PAY_NOTIFY_PATH, { form: { [DEMO_PAY_NOTIFY_FIELD]: prepayId } })
+  expect(await notice.json(), 'the payment notification').toEqual({ paid: true })
+}
+
+/** The buyer's order as the stand-in has it now. */
+export async function orderOf(page: Page, buyer: Pick<Session, 'token'>, orderId: string): Promise<OrderRecord> {
+  const reply = await callApi<OrderRecord>(page, 'order_doGet.do', { id: orderId }, buyer)
+  expect(reply.status, `the order ${orderId}`).toBe(1)
+  return reply.data
+}
+
+/**
+ * Calls a merchant endpoint of shop001 ("order_doConfirmSend.do") as a fresh user of the journey's
+ * own bound to it, with that binding's merchant token; fails unless it is accepted.
+ */
+export async function shopAct(page: Page, endpoint: string, form: Record<string, string | number>): Promise<void> {
+  const reply = await callApi<{ id: string; token: string }>(page, 'openuser_doTmpLogin.do')
+  const session: Session = { token: reply.data.token, userId: reply.data.id, nickName: '', unionId: '', gradeNum: '' }
+  const shop = await bindShop(page, session, DEMO_MERCHANT)
+  const answer = await callApi(page, endpoint, { ...form, token: shop.token })
+  expect(answer.status, `${endpoint}: ${JSON.stringify(answer.data)}`).toBe(1)
+}
+
+/** Waits until the order detail of `orderId` is the top screen, with its order shown. */
+export async function orderDetailShown(page: Page, orderId: string): Promise<Locator> {
+  await expect.poll(async () => (await appState(page)).routes.at(-1)).toBe('pages/order/order_detail')
+  const screen = topScreen(page)
+  await expect(screen.getByTestId('order-detail-row').first()).toHaveText(`订单编号${orderId}`)
+  return screen
 }

@@ -9,7 +9,6 @@ import {
   test,
   toastLog,
   topScreen,
-  unbuiltScreenAsked,
   waitUntilQuiet,
   type Binding,
 } from './fixtures'
@@ -191,11 +190,10 @@ test('delivery by express: the number checked, scanned, one acceptance and one s
   await backTo(page, DESK)
   await showTab(page, '已发货')
   await expect(card(page, D.WAITING_EXPRESS).getByTestId('desk-state')).toHaveText('已发货')
-  // The desk's "查看物流" opens the buyer's tracking screen.
-  // TODO(tracking screen): once pages/order/order_express is built, check that it shows instead.
-  const asked = unbuiltScreenAsked(page, 'pages/order/order_express')
+  // The desk's "查看物流" opens the buyer's tracking screen for the number just sent.
   await card(page, D.WAITING_EXPRESS).getByTestId('desk-express').click()
-  expect(await asked).toBe('/pages/order/order_express?expressNo=SF6601000025')
+  await expect.poll(async () => (await appState(page)).routes.at(-1)).toBe('pages/order/order_express')
+  await expect(topScreen(page).getByTestId('express-header')).toContainText('SF6601000025')
 })
 
 test('"无需物流" ships the pick-up order with an empty number; its detail has no tracking row', async ({ page }) => {

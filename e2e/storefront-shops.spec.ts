@@ -13,7 +13,6 @@ import {
   storedValue,
   test,
   topScreen,
-  unbuiltScreenAsked,
 } from './fixtures'
 
 // The store detail, the shop home and the branch list against the stand-in backend, with the
@@ -104,11 +103,12 @@ test.describe('store detail', () => {
     await screen.getByTestId('store-call').click()
     await expect.poll(dialled).toEqual([`tel:${SHOP_ONE.contact}`])
 
-    // the bill at the shop is not built yet: the router is asked for it
-    const asked = unbuiltScreenAsked(page, 'pages/order/pay')
+    // the bill at the shop opens on top, and its back button returns here
     await screen.getByTestId('store-tobuy').click()
-    expect(await asked).toBe(`/pages/order/pay?groupId=${DEMO_SHOP_ONE_ID}`)
-    expect((await appState(page)).routes).toEqual(['pages/home', 'pages/activity/detail'])
+    await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/home', 'pages/activity/detail', 'pages/order/pay'])
+    await expect(topScreen(page).getByTestId('bill-shop')).toHaveText(SHOP_ONE.name)
+    await topScreen(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/home', 'pages/activity/detail'])
 
     // after closing time the same hours read as closed
     await page.clock.setFixedTime(todayAt(23))

@@ -18,6 +18,10 @@ export function carrierOf(expressNo: string) {
  * shipping, and is signed for once the order is completed. Times are epoch seconds.
  */
 export function tracesOf(order: DemoOrder, now = Date.now()): Array<{ description: string; updateDate: number; companyName: string }> {
+  if (order.traceAges) {
+    const nowS = Math.floor(now / 1000)
+    return order.traceAges.map((t) => ({ description: t.description, updateDate: nowS - t.agoS, companyName: t.companyName }))
+  }
   if (!order.expressNo || order.sendDate === undefined) return []
   const carrier = carrierOf(order.expressNo)
   const sent = Math.floor(order.sendDate / 1000)

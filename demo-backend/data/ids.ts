@@ -223,3 +223,37 @@ export const DEMO_DESK_ORDERS = {
 
 /** The demo customer's delivery address, on the express order of the desk. */
 export const DEMO_DESK_ADDRESS_ID = '6600'
+
+/**
+ * The bills of shops other than one and two: a shop whose bill goods earns no rebate, one whose
+ * bill goods is off sale, and one without bill goods.
+ */
+export const DEMO_BILL = {
+  ZERO_REBATE_SHOP: 'c3a9e1f04b7d4a2e9f6b1d8c5e2a7f12',
+  ZERO_REBATE_GOODS: '6050',
+  OFF_SALE_SHOP: 'c3a9e1f04b7d4a2e9f6b1d8c5e2a7f13',
+  OFF_SALE_GOODS: '6051',
+  NO_BILL_SHOP: 'c3a9e1f04b7d4a2e9f6b1d8c5e2a7f14',
+} as const
+
+/** Orders of the demo account that its order list and detail are shown with; nothing changes them. */
+export const DEMO_ORDER_SCREENS = {
+  /** Unpaid in state 1: the one placed, not yet paid. */
+  UNPAID_WAITING: '7001',
+  /** Unpaid in state 2: accepted by the shop, so its cancellation is refused. */
+  UNPAID_ACCEPTED: '6001',
+  /** Three lines whose records leave out refundStatus; notes of six lines. */
+  SEVERAL_LINES: '6002',
+  /** A refused refund with a history of seven lines. */
+  REFUND_HISTORY: '6003',
+  /** Collected at a store (kind 2, with a servicesGroupId). */
+  PICK_UP: '6004',
+  /** Delivered as a coupon (kind 4). */
+  AUTO_COUPON: '6005',
+  /** Courier or collection (kind 5) with a collection store, and without one. */
+  EXPRESS_OR_PICK_UP_STORE: '6006',
+  EXPRESS_OR_PICK_UP_ADDRESS: '6007',
+  /** Shipped; its parcel's traces fall on today and on yesterday whenever it is asked for. */
+  SHIPPED_RECENT: '6008',
+  SHIPPED_RECENT_EXPRESS_NO: 'ZT6008202701',
+} as const

@@ -18,9 +18,10 @@ import {
   DEMO_SHOP_TWO_ID,
   DEMO_USER_ID,
   DEMO_WECHAT_USER_ID,
+  DEMO_ORDER_SCREENS,
 } from './ids'
 import { percentOf, yuan } from './money'
-import { tradingAreaTime } from './shops'
+import { demoShopId, tradingAreaTime } from './shops'
 import type { DemoCouponItem, DemoGoods, DemoGoodsSku, DemoOrder, DemoOrderItem, DemoStore } from './store'
 import { findUser } from './users'
 import { own } from '../ownMember'
@@ -117,14 +118,59 @@ export interface GoodsOrderSeed {
   exceptionReason?: string
   refuseReason?: string
   notes?: string
+  /** In place of the kind that follows from the goods. */
+  sendType?: number
+  servicesGroupId?: string
+  /** Lines whose records carry no refundStatus, as older orders have them. */
+  bareLines?: boolean
+  traceAges?: DemoOrder['traceAges']
 }
 
 const G = DEMO_GOODS
 const ME = DEMO_USER_ID
 const FAN = DEMO_FAN_ID
 
+const O = DEMO_ORDER_SCREENS
+/** Shop one's store at 柳岸路, where collection orders are picked up. */
+const DEMO_BRANCH_QINGXI_ID = demoShopId(3)
+const SIX_LINES = ['请尽快发货', '周末家里有人', '工作日请放门卫', '礼盒请不要压', '发票随货寄出', '谢谢！'].join('\n')
+const SEVEN_LINES = [
+  '买错了/不喜欢/效果不好：拍错了规格',
+  '其他：想换成礼盒装',
+  '商品功能缺失和故障：包装漏气',
+  '质量问题：有一块碎了',
+  '卖家错发：口味不对',
+  '商品破损：外盒压坏',
+  '其他：商家说可以退',
+].join('\n')
+
+/** The demo account's orders of the order screens: each kind of delivery, lines, notes, histories, recent traces. */
+const ORDER_SCREEN_ORDERS: GoodsOrderSeed[] = [
+  { id: O.UNPAID_ACCEPTED, buyer: ME, lines: [[G.ONE_WITH_SKUS, 1, '510502']], orderStatus: 2, payStatus: 0, days: 0, hours: 3, address: '8001' },
+  {
+    id: O.SEVERAL_LINES, buyer: ME, lines: [[G.ONE_GIFT_BOX, 1], [G.ONE_WITH_SKUS, 2, '510501'], [G.ONE_LOTUS_ROOT, 1]], orderStatus: 1, payStatus: 1, days: 1, hours: 5,
+    address: '8001', notes: SIX_LINES, bareLines: true,
+  },
+  {
+    id: O.REFUND_HISTORY, buyer: ME, lines: [[G.ONE_WITH_SKUS, 1, '510503']], orderStatus: 2, payStatus: 1, refundStatus: 5, refundCents: 2990, exceptionType: 6,
+    exceptionReason: SEVEN_LINES, refuseReason: '请先与门店协商', days: 2, hours: 6, address: '8002',
+  },
+  { id: O.PICK_UP, buyer: ME, lines: [[G.ONE_LOTUS_ROOT, 2]], orderStatus: 1, payStatus: 1, days: 1, hours: 8, sendType: SendType.PICK_UP, servicesGroupId: DEMO_BRANCH_QINGXI_ID },
+  { id: O.AUTO_COUPON, buyer: ME, lines: [[G.ONE_PICKUP_VOUCHER, 1]], orderStatus: 1, payStatus: 1, days: 2, hours: 9, sendType: SendType.AUTO_COUPON },
+  { id: O.EXPRESS_OR_PICK_UP_STORE, buyer: ME, lines: [[G.ONE_LOTUS_ROOT, 1]], orderStatus: 2, payStatus: 1, days: 3, hours: 4, sendType: SendType.EXPRESS_OR_PICK_UP, servicesGroupId: DEMO_BRANCH_QINGXI_ID, address: '8001' },
+  { id: O.EXPRESS_OR_PICK_UP_ADDRESS, buyer: ME, lines: [[G.ONE_LOTUS_ROOT, 1]], orderStatus: 1, payStatus: 1, days: 3, hours: 6, sendType: SendType.EXPRESS_OR_PICK_UP, address: '8002' },
+  {
+    id: O.SHIPPED_RECENT, buyer: ME, lines: [[G.ONE_WITH_SKUS, 1, '510504']], orderStatus: 3, payStatus: 1, days: 3, hours: 1, expressNo: O.SHIPPED_RECENT_EXPRESS_NO, address: '8001',
+    traceAges: [
+      { agoS: 0, description: '快件正在派送中，派送员：赵师傅 13700003333', companyName: '中通快递' },
+      { agoS: 86_400, description: '快件已到达【示范市转运中心】，转交中通快递', companyName: '中通快递' },
+      { agoS: 3 * 86_400, description: '【示范市】顺丰速运已揽收，商家已发货', companyName: '顺丰速运' },
+    ],
+  },
+]
+
 const GOODS_ORDERS: GoodsOrderSeed[] = [
-  { id: '7001', buyer: ME, lines: [[G.ONE_GIFT_BOX, 1]], orderStatus: 0, payStatus: 0, days: 0, hours: 1, address: '8001', notes: '请尽快发货' },
+  { id: '7001', buyer: ME, lines: [[G.ONE_GIFT_BOX, 1]], orderStatus: 1, payStatus: 0, days: 0, hours: 1, address: '8001', notes: '请尽快发货' },
   { id: '7002', buyer: ME, lines: [[G.ONE_WITH_SKUS, 1, '510503']], orderStatus: 1, payStatus: 1, days: 1, captain: DEMO_CAPTAIN_ID, address: '8001' },
   { id: '7003', buyer: ME, lines: [[G.TWO_WITH_SKUS, 2, '520401']], orderStatus: 2, payStatus: 1, days: 2, captain: DEMO_CAPTAIN_ID, regimental: DEMO_REGIMENTAL_ID, address: '8002' },
   { id: '7004', buyer: ME, lines: [[G.ONE_GIFT_BOX, 2]], orderStatus: 3, payStatus: 1, days: 4, captain: DEMO_CAPTAIN_ID, regimental: DEMO_REGIMENTAL_ID, expressNo: 'SF1403567281', address: '8001', invoice: '8501' },
@@ -138,6 +184,8 @@ const GOODS_ORDERS: GoodsOrderSeed[] = [
   { id: '7012', buyer: ME, lines: [[G.ONE_GIFT_BOX, 1]], orderStatus: -1, payStatus: 1, refundStatus: 4, refundCents: 5990, exceptionType: 3, exceptionReason: '包装破损', days: 15, address: '8001', expressNo: 'SF1403500012' },
   { id: '7013', buyer: ME, lines: [[G.TWO_WITH_SKUS, 1, '520402']], orderStatus: 3, payStatus: 1, refundStatus: 5, refundCents: 11900, exceptionType: 1, exceptionReason: '不想要了', refuseReason: '商品已发出，请收货后申请售后', days: 7, expressNo: 'YT9876543210', address: '8001' },
   { id: '7014', buyer: ME, lines: [[G.TWO_NAILS, 1]], orderStatus: 4, payStatus: 1, days: 20, deleted: true },
+
+  ...ORDER_SCREEN_ORDERS,
 
   { id: '7101', buyer: FAN, lines: [[G.ONE_MEAL, 2]], orderStatus: 4, payStatus: 1, days: 2, captain: ME, regimental: DEMO_REGIMENTAL_ID },
   { id: '7102', buyer: FAN, lines: [[G.TWO_FACIAL, 1]], orderStatus: 4, payStatus: 1, days: 6, captain: ME, regimental: DEMO_REGIMENTAL_ID },
@@ -180,6 +228,7 @@ export function goodsOrder(goodsOf: (id: string) => DemoGoods | undefined, seed:
     const issued = items.find((item) => item.orderId === seed.id && item.couponId === goods.couponId)
     if (issued) Object.assign(line, { virtualKey: issued.cardNumber, virtualValue: issued.id })
     if (seed.refundStatus !== undefined) line.refundStatus = seed.refundStatus
+    if (seed.bareLines) delete line.refundStatus
     return line
   })
   const first = goodsOf(seed.lines[0][0])!
@@ -200,11 +249,13 @@ export function goodsOrder(goodsOf: (id: string) => DemoGoods | undefined, seed:
     deleteStatus: seed.deleted ? 1 : 0,
     orderType: OrderType.GOODS,
     ...(sameId(first.categoryId, BusinessTypeCode.SHOP_BILL) ? { businessType: BusinessTypeCode.SHOP_BILL } : {}),
-    sendType: sendTypeOf(first),
+    sendType: seed.sendType ?? sendTypeOf(first),
     tradingAreaId: goodsTradingArea(first),
     ptradingAreaId: DEMO_ROOT_TRADING_AREA_ID,
     ...(sceneOfGoods(first.id) ? { marketingSceneId: sceneOfGoods(first.id) } : {}),
     ...(seed.expressNo ? { expressNo: seed.expressNo } : {}),
+    ...(seed.servicesGroupId ? { servicesGroupId: seed.servicesGroupId } : {}),
+    ...(seed.traceAges ? { traceAges: seed.traceAges } : {}),
     receiveAddressId: seed.address ?? '',
     invoiceId: seed.invoice ?? '',
     notes: seed.notes ?? '',
@@ -328,7 +379,8 @@ function itemRecord(store: DemoStore, item: DemoOrderItem): Record<string, unkno
     count: item.count,
     realPrice: yuan(item.realCents),
     totalPrice: yuan(item.totalCents),
-    refundStatus: item.refundStatus ?? 1,
+    // a line stored without a refund state is sent without one
+    ...(item.refundStatus === undefined ? {} : { refundStatus: item.refundStatus }),
     ...(item.goodsSkuLable ? { goodsSkuLable: item.goodsSkuLable } : {}),
     ...(item.virtualKey ? { virtualKey: item.virtualKey, virtualValue: item.virtualValue, status: coupon?.status ?? 0 } : {}),
   }

@@ -316,6 +316,11 @@ export interface DemoOrder {
   sendDate?: number
   completeDate?: number
   refundDate?: number
+  /**
+   * A demo parcel whose traces lie at fixed ages before each query (seconds), newest first, in
+   * place of the traces that follow from its sending time.
+   */
+  traceAges?: Array<{ agoS: number; description: string; companyName: string }>
 }
 
 /** A coupon definition; money in cents, times epoch milliseconds. */

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { BusinessTypeCode, isStoreOnlyCategory, OrderStatus, OrderType, RefundStatus, sameId, SendType } from '../../src/services/orderTypes'
+import { BusinessTypeCode, isStoreOnlyCategory, OrderStatus, OrderType, RefundStatus, refundReasonText, sameId, SendType } from '../../src/services/orderTypes'
 import { CouponType, findCoupon, issueItem } from '../data/coupons'
 import { tracesOf, parcelStatus } from '../data/express'
 import { countLimitOf, findGoods } from '../data/goods'
@@ -354,15 +354,21 @@ export const orderFamily: EndpointFamily = (registry) => {
       order.refundCents = cents
       const reason = intOf(form.field('exceptionType'))
       if (reason !== undefined) order.exceptionType = reason
-      order.exceptionReason = form.field('exceptionReason') ?? ''
+      // Each application adds a line to the order's refund history: its reason and explanation.
+      const explanation = (form.field('exceptionReason') ?? '').trim()
+      const entry = [refundReasonText(reason), explanation].filter(Boolean).join('：')
+      if (entry) order.exceptionReason = order.exceptionReason ? `${order.exceptionReason}\n${entry}` : entry
       delete order.refuseReason
       return done(context.store, order)
     }),
   )
 
+  // The buyer withdraws an application, one under way, or one the shop refused; none is left to
+  // withdraw without an application or after the refund.
   registry.register('order_doCancelRefund.do', (context) =>
     withBuyerOrder(context, 'orderId', (order) => {
-      if (order.refundStatus !== RefundStatus.APPLIED) return fail(WRONG_STATE)
+      const withdrawable: number[] = [RefundStatus.APPLIED, RefundStatus.REFUNDING, RefundStatus.REFUSED]
+      if (!withdrawable.includes(order.refundStatus)) return fail(WRONG_STATE)
       setRefundStatus(order, RefundStatus.NONE)
       delete order.refundCents
       return done(context.store, order)
