@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsOf, centsText, centsYuan, safeCentsOf, shareOfCents, timesCents } from './money'
+import { addAmounts, centsOf, centsText, centsYuan, safeCentsOf, shareOfCents, timesCents } from './money'
 
 describe('exact money', () => {
   it.each([
@@ -104,5 +104,19 @@ describe('centsText and shareOfCents', () => {
     [0, 0],
   ])('6 per 1000 of %j cents is %j', (cents, share) => {
     expect(shareOfCents(cents, 6, 1000)).toBe(share)
+  })
+})
+
+describe('addAmounts', () => {
+  it.each([
+    [12.5, 3, '15.50'],
+    [0, 3, '3.00'],
+    [0, 0, '0.00'],
+    [0.1, 0.2, '0.30'],
+    [1.005, 0, '1.01'],
+    [1e21, 1, '1000000000000000000001.00'],
+    [-1.5, 0.25, '-1.25'],
+  ])('%d + %d gives %s', (a, b, sum) => {
+    expect(addAmounts(a, b)).toBe(sum)
   })
 })

@@ -1,5 +1,7 @@
 import { plainNumberText } from './formEncoding'
 
+export * from './firstScreen/money'
+
 // Exact money: amounts are read from their decimal digits into whole numbers of cents (bigint),
 // added and multiplied there, and written back as text. A float sum of yuan loses cents
 // (0.1 + 0.2, 3 × 19.9), so nothing here goes through one.
@@ -43,6 +45,14 @@ export function roundUnits(units: bigint, scale: number): bigint {
   return units < 0n ? -((-units + half) / divisor) : (units + half) / divisor
 }
 
+/** Cents as yuan with exactly two decimals: 8970 gives "89.70", -5 gives "-0.05". */
+export function centsText(cents: bigint | number): string {
+  const total = typeof cents === 'bigint' ? cents : BigInt(Math.round(cents))
+  const negative = total < 0n
+  const digits = (negative ? -total : total).toString().padStart(3, '0')
+  return `${negative ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`
+}
+
 /**
  * Cents of an amount in yuan given as a number or a decimal text: "12." gives 1200, 19.9 gives
  * 1990, "0.29" gives 29; a third decimal rounds half away from zero. Null for what is no amount.
@@ -58,14 +68,6 @@ export function timesCents(quantity: unknown, price: unknown): bigint | null {
   const cents = centsOf(price)
   if (!pieces || cents === null) return null
   return roundUnits(pieces.units * cents, pieces.scale)
-}
-
-/** Cents as yuan with exactly two decimals: 8970 gives "89.70", -5 gives "-0.05". */
-export function centsText(cents: bigint | number): string {
-  const total = typeof cents === 'bigint' ? cents : BigInt(Math.round(cents))
-  const negative = total < 0n
-  const digits = (negative ? -total : total).toString().padStart(3, '0')
-  return `${negative ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`
 }
 
 /** Cents as a JSON number of yuan (8970 gives 89.7), as the backend's records carry amounts. */
