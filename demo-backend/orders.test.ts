@@ -148,22 +148,31 @@ describe('the order list', () => {
   }
 
   it.each([
-    ['orderStatuss 1,2 with payStatus 1', { buyerId: DEMO_USER_ID, orderStatuss: '1,2', payStatus: 1 }, ['7002', '7003', '7010', '7011']],
+    ['orderStatuss 1,2 with payStatus 1', { buyerId: DEMO_USER_ID, orderStatuss: '1,2', payStatus: 1 }, ['6412', '7002', '7003', '7010', '7011']],
     ['orderStatuss 1,2 with payStatus 0', { buyerId: DEMO_USER_ID, orderStatuss: '1,2', payStatus: 0 }, []],
-    ['a list under orderStatus', { buyerId: DEMO_USER_ID, orderStatus: '3,4', deleteStatus: 0, orderType: 1 }, ['7004', '7005', '7013', '7006', '7015', '7016']],
     ['refundStatuss 2,3,4', { buyerId: DEMO_USER_ID, refundStatuss: '2,3,4' }, ['7010', '7011', '7009', '7012']],
     ['orderStatus 0', { buyerId: DEMO_USER_ID, orderStatus: 0 }, ['7001']],
-    ['a goods name like 礼盒', { buyerId: DEMO_USER_ID, orConditionModels: [{ key: 'goodsName', eqType: 'like', value: '礼盒' }] }, ['7001', '7002', '7004', '7012']],
-    ['a business type', { buyerId: DEMO_USER_ID, businessType: '4022000000000000', tradingAreaId: DEMO_ROOT_TRADING_AREA_ID }, ['7016']],
+    ['a goods name like 礼盒', { buyerId: DEMO_USER_ID, orConditionModels: [{ key: 'goodsName', eqType: 'like', value: '礼盒' }] }, ['7001', '6416', '7002', '7004', '7012']],
+    ['a business type', { buyerId: DEMO_USER_ID, businessType: '4022000000000000', tradingAreaId: DEMO_ROOT_TRADING_AREA_ID }, ['6533', '6534', '6535', '7016']],
   ])('honours %s', async (_case, search, expected) => {
     expect((await ids(me, search)).ids).toEqual(expected)
   })
 
+  it('honours a list under orderStatus: the goods orders of both states and the paid withdrawals', async () => {
+    const listed = (await ids(me, { buyerId: DEMO_USER_ID, orderStatus: '3,4', deleteStatus: 0, orderType: 1 }, 1, 100)).ids
+    const withdrawals = backend.records((store) =>
+      store.orders.filter({ buyerId: DEMO_USER_ID }, (o) => o.payStatus === 1 && ['4019000000000000', '4022000000000000'].includes(o.businessType ?? '')).map((o) => o.id),
+    )
+    expect(withdrawals.length).toBeGreaterThan(30)
+    expect(listed.filter((id: string) => !withdrawals.includes(id))).toEqual(['6411', '6416', '7004', '7005', '7013', '7006'])
+    expect([...listed].sort()).toEqual([...withdrawals, '6411', '6416', '7004', '7005', '7013', '7006'].sort())
+  })
+
   it('pages truthfully and carries the lines only when asked', async () => {
     const search = { buyerId: DEMO_USER_ID, orderStatuss: '1,2', payStatus: 1 }
-    expect(await ids(me, search, 1, 3)).toMatchObject({ ids: ['7002', '7003', '7010'], morePageCount: 1, items: undefined })
-    expect(await ids(me, search, 2, 3)).toMatchObject({ ids: ['7011'], morePageCount: 0 })
-    expect((await ids(me, { ...search, needItems: 1 })).items).toEqual([expect.objectContaining({ goodsTitle: '桂花糕礼盒', goodsSkuLable: '礼盒装,桂花' })])
+    expect(await ids(me, search, 1, 3)).toMatchObject({ ids: ['6412', '7002', '7003'], morePageCount: 1, items: undefined })
+    expect(await ids(me, search, 2, 3)).toMatchObject({ ids: ['7010', '7011'], morePageCount: 0 })
+    expect((await ids(me, { ...search, needItems: 1 })).items).toEqual([expect.objectContaining({ goodsTitle: '补水护理体验', realPrice: 99 })])
   })
 
   it('a date range of the order date', async () => {
@@ -180,7 +189,7 @@ describe('the order list', () => {
     expect((await ids(fan, { buyerId: DEMO_USER_ID })).ids).toEqual([])
     expect(await as(fan)('order_doGet.do', { id: '7001' })).toEqual({ status: 0, data: '无权操作' })
     // As the captain of 李四's orders the demo user sees them.
-    expect((await ids(me, { captainUserId: DEMO_USER_ID })).ids).toEqual(['7103', '7106', '7101', '7105', '7102'])
+    expect((await ids(me, { captainUserId: DEMO_USER_ID }, 1, 30)).ids).toEqual(['6401', '6403', '6404', '6405', '6407', '6408', '6409', '6410', '6413', '6414', '7103', '7106', '6421', '7101', '6422', '7105', '6423', '6424', '6425', '7102', '6426'])
   })
 })
 
@@ -189,7 +198,7 @@ describe('statistics computed from the orders', () => {
     const reply = await as(me)('order_doStatisticsOrderStatus.do', {
       orderSearchModel: { buyerId: DEMO_USER_ID, payStatus: 1, tradingAreaId: '6a1f0c9e2b7d4e58a3c1f0e9d8b7a601', deleteStatus: 0, refundStatus: 1 },
     })
-    expect(reply.data).toEqual([{ orderStatus: 1, count: 1 }, { orderStatus: 2, count: 1 }, { orderStatus: 3, count: 1 }, { orderStatus: 4, count: 2 }])
+    expect(reply.data).toEqual([{ orderStatus: 1, count: 1 }, { orderStatus: 2, count: 2 }, { orderStatus: 3, count: 1 }, { orderStatus: 4, count: 4 }])
   })
 
   it('sums in cents and lists a shop’s takings day by day, days without takings too', async () => {
@@ -218,7 +227,7 @@ describe('statistics computed from the orders', () => {
       .records((store) => store.orders.filter({ captainUserId: DEMO_USER_ID }, (o) => o.refundStatus === 1 && o.payStatus === 1))
       .reduce((sum, o) => sum + o.captainCents, 0)
     expect(captain.data).toBe(expected / 100)
-    expect(captain.data).toBe(28.22)
+    expect(captain.data).toBe(66.32)
     expect(
       await as(merchant(DEMO_MERCHANT_ONE_ID))('order_doStatistic.do', { orderSearchModel: { groupId: DEMO_SHOP_TWO_ID }, sm: { type: 'custom' }, count: 15, page: 1 }),
     ).toEqual({ status: 0, data: '无权操作' })

@@ -316,6 +316,8 @@ export interface DemoOrder {
   sendDate?: number
   completeDate?: number
   refundDate?: number
+  /** A completed shop bill's reimbursement: when and to whom (a user: an accelerated one), in cents. */
+  reimbursement?: { date: string; toUserId?: string; toUserName: string; toUserIconUrl?: string; cents: number }
 }
 
 /** A coupon definition; money in cents, times epoch milliseconds. */
