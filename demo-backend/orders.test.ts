@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CommonUtil } from '../src/common/commonUtil'
-import { DEMO_GOODS, DEMO_MERCHANT_ONE_ID, DEMO_MERCHANT_TWO_ID, DEMO_ROOT_TRADING_AREA_ID, DEMO_SHOP_ONE_ID, DEMO_SHOP_TWO_ID, DEMO_USER_ID } from './data/seed'
+import { DEMO_GOODS, DEMO_MERCHANT_ONE_ID, DEMO_MERCHANT_TWO_ID, DEMO_ROOT_TRADING_AREA_ID, DEMO_SHOP_ONE_ID, DEMO_SHOP_TWO_ID, DEMO_TRADING_AREA_ID, DEMO_USER_ID } from './data/seed'
 import { tradingAreaDayStart } from './data/shops'
 import { merchantToken, startDemoBackend, type DemoBackend } from './testServer'
 
@@ -121,14 +121,41 @@ describe('withdrawals', () => {
     expect(await balance(me, 20, DEMO_USER_ID)).toBe(24.46)
   })
 
-  it.each([
+  it('takes an amount typed with a trailing point: "12." is 1200 cents', async () => {
+    const reply = await place(me, withdrawal('4019000000000000', DEMO_GOODS.COMMISSION_WITHDRAWAL, { 18: '12.' }, 1200))
+    expect(reply.data).toMatchObject({ count: 1200, totalPrice: 12, payStatus: 1 })
+    expect(await balance(me, 20, DEMO_USER_ID)).toBe(24.8)
+  })
+
+  it.each<[string, Record<string, string>, number | undefined, string, Record<string, unknown>?]>([
     ['more than the balance of 36.80', { 18: '36.81' }, 3681, '可提现余额不足'],
     ['a count that is not the amount in cents', { 18: '12.34' }, 1000, '提现金额与数量不符'],
+    ['no count', { 18: '12.34' }, undefined, '提现金额与数量不符'],
     ['a third decimal', { 18: '1.234' }, 1234, '提现金额格式不正确'],
+    ['a sign', { 18: '-1.00' }, -100, '提现金额格式不正确'],
+    ['an exponent', { 18: '1e3' }, 100000, '提现金额格式不正确'],
+    ['a blank inside', { 18: '1 2' }, 1200, '提现金额格式不正确'],
+    ['no digit before the point', { 18: '.5' }, 50, '提现金额格式不正确'],
+    ['a point alone', { 18: '.' }, 0, '提现金额格式不正确'],
+    ['nothing', { 18: '0.00' }, 0, '提现金额须大于0'],
     ['no amount', {}, 0, '请输入提现金额'],
-  ])('refuses %s and leaves the balance', async (_case, payTypes, count, message) => {
-    expect(await place(me, withdrawal('4019000000000000', DEMO_GOODS.COMMISSION_WITHDRAWAL, payTypes, count))).toEqual({ status: 0, data: message })
+    ['another key', { 4: '1.00' }, 100, '请输入提现金额'],
+    ['the goods of another withdrawal', { 18: '1.00' }, 100, '提现商品不正确', { goodsId: DEMO_GOODS.REBATE_WITHDRAWAL }],
+    ['another user named as buyer', { 18: '1.00' }, 100, '无权操作', { buyerId: '1003' }],
+    ['another user named as user', { 18: '1.00' }, 100, '无权操作', { userId: '1002' }],
+  ])('refuses %s and leaves the balance', async (_case, payTypes, count, message, extra = {}) => {
+    const order: Record<string, unknown> = { ...withdrawal('4019000000000000', DEMO_GOODS.COMMISSION_WITHDRAWAL, payTypes, count ?? 0), ...extra }
+    if (count === undefined) delete order.count
+    const before = orderCount()
+    expect(await place(me, order)).toEqual({ status: 0, data: message })
     expect(await balance(me, 20, DEMO_USER_ID)).toBe(36.8)
+    expect(orderCount()).toBe(before)
+  })
+
+  it('a body naming the session user itself passes', async () => {
+    const reply = await place(me, { ...withdrawal('4022000000000000', DEMO_GOODS.REBATE_WITHDRAWAL, { 18: '1.15' }, 115), buyerId: DEMO_USER_ID })
+    expect(reply.data).toMatchObject({ count: 115, buyerId: DEMO_USER_ID, payStatus: 1 })
+    expect(await balance(me, 21, DEMO_USER_ID)).toBe(11.45)
   })
 
   it('the shop withdrawal goes with the merchant token only, from the shop balance', async () => {
@@ -273,5 +300,45 @@ describe('the buyer’s refund', () => {
     expect((await buyer('order_doApplyForRefund.do', { orderId: '7002', exceptionType: 1, exceptionReason: '拍错了', refundPrice: '20' })).data).toMatchObject({ refundStatus: 2, refundPrice: 20 })
     expect(await buyer('order_doApplyForRefund.do', { orderId: '7002' })).toEqual({ status: 0, data: '订单当前状态不能进行此操作' })
     expect((await buyer('order_doCancelRefund.do', { orderId: '7002' })).data.refundStatus).toBe(1)
+  })
+})
+
+describe('the earnings and the rebate details', () => {
+  it('completed bills carry their reimbursement: seeded ones as seeded, others the buyer\u2019s rebate', async () => {
+    const reply = await as(me)('order_doPage.do', {
+      orderSearchModel: { businessType: '4023000000000000', orderStatus: 4, tradingAreaId: DEMO_TRADING_AREA_ID, refundStatus: 1 }, count: 10, page: 1,
+    })
+    const rows = reply.data as Array<Record<string, unknown>>
+    expect(rows.length).toBeGreaterThanOrEqual(6)
+    for (const row of rows) expect(row).toEqual(expect.objectContaining({ reimbursementDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/), reimburseAmount: expect.any(Number) }))
+    const byId = new Map(rows.map((row) => [row.id, row]))
+    expect(byId.get('6421')).toMatchObject({ toUserId: DEMO_USER_ID, toUserName: '演示用户', toUserIconUrl: '/demo-images/avatar.png', reimburseAmount: 6.4 })
+    expect(byId.get('6423')).toMatchObject({ toUserId: '1103', toUserName: '阿杰', reimburseAmount: 4.95 })
+    expect(byId.get('6423')).not.toHaveProperty('toUserIconUrl')
+    expect(byId.get('6424')).not.toHaveProperty('toUserId')
+    expect(byId.get('6424')).not.toHaveProperty('toUserIconUrl')
+    // a bill of the demo user's own: the rebate went to the buyer
+    expect(byId.get('7006')).toMatchObject({ toUserName: '演示用户', reimburseAmount: expect.any(Number) })
+    expect(byId.get('7006')).not.toHaveProperty('toUserId')
+    // other orders carry none
+    const goods = await as(me)('order_doGet.do', { id: '6401' })
+    expect(goods.data).not.toHaveProperty('reimbursementDate')
+  })
+
+  it('sales and spending leave withdrawals out; the commissions of today are exact', async () => {
+    const spending = async () => (await as(me)('order_doStatisticalTotalAmountNew.do', { orderSearchModel: { ptradingAreaId: DEMO_ROOT_TRADING_AREA_ID, buyerId: DEMO_USER_ID, payStatus: 1, orderType: 1 } })).data
+    const before = await spending()
+    expect((await place(me, withdrawal('4019000000000000', DEMO_GOODS.COMMISSION_WITHDRAWAL, { 18: '5.00' }, 500))).status).toBe(1)
+    expect(await spending()).toBe(before)
+    const goodsCents = backend
+      .records((store) => store.orders.filter({ buyerId: DEMO_USER_ID }, (o) => o.payStatus === 1 && !['4019000000000000', '4022000000000000'].includes(o.businessType ?? '')))
+      .reduce((sum, o) => sum + o.realCents, 0)
+    expect(before).toBe(goodsCents / 100)
+
+    const today = { startPayDate: tradingAreaDayStart(Date.now()), endPayDate: tradingAreaDayStart(Date.now()) + 86_400_000 }
+    const valid = { ...today, orderStatus: 4, refundStatus: 1, payStatus: 1 }
+    const captain = await as(me)('order_doStatisticalCaptainAmount.do', { orderSearchModel: { ...valid, captainUserId: DEMO_USER_ID } })
+    const regimental = await as(me)('order_doStatisticalRegimentalAmount.do', { orderSearchModel: { ...valid, regimentalUserId: DEMO_USER_ID } })
+    expect([captain.data, regimental.data]).toEqual([0.1, 0.2])
   })
 })
