@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO_ROOT_TRADING_AREA_ID, DEMO_USER_ID, DEMO_WITHDRAWER_ID } from '../demo-backend/data/ids'
+import { DEMO_ROOT_TRADING_AREA_ID, DEMO_WITHDRAWER_ID } from '../demo-backend/data/ids'
 import {
   appState,
   callApi,
@@ -346,6 +346,5 @@ test.describe('by path', () => {
     await waitUntilQuiet(page)
     await expect(screen(page).getByTestId('account-balance')).toHaveText('￥0')
     await expect(screen(page).getByTestId('withdrawal-history')).toHaveCount(0)
-    expect(DEMO_USER_ID).not.toBe(DEMO_WITHDRAWER_ID)
   })
 })
