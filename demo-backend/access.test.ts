@@ -33,6 +33,8 @@ const NOT_LOGGED_IN = { status: -1001, data: '未登录' }
 const avatar = { maxImg: DEMO_AVATAR_URL, middleImg: DEMO_AVATAR_URL, smallImg: DEMO_AVATAR_URL }
 // the customers of shop one's report days and of its "&" coupon
 const REPORT_CUSTOMERS = [DEMO_REPORT_USERS.WANG, DEMO_REPORT_USERS.ZHAO, DEMO_REPORT_USERS.CHEN, DEMO_REPORT_USERS.NO_AVATAR]
+/** The demo user's team, customers of shop one through the orders the demo user earns on (in the order the user table holds them). */
+const TEAM_CUSTOMERS = ['1101', '1102', '1104', '1105', '1106', '1103']
 
 let backend: DemoBackend
 let http: RawRequest
@@ -136,8 +138,8 @@ describe('access: other users’ records', () => {
     ['a guest', (s) => s.me.token, (s) => [s.me.id]],
     ['a signed-in user', (s) => s.fan, () => [DEMO_FAN_ID]],
     // The merchant account's own record, the shop's customers and the user bound to it.
-    ['a merchant token', (s) => s.one.merchantToken, (s) => [DEMO_USER_ID, DEMO_CAPTAIN_ID, DEMO_FAN_ID, DEMO_WECHAT_USER_ID, DEMO_CUSTOMER_ID, DEMO_MERCHANT_ONE_ID, ...REPORT_CUSTOMERS, s.one.id]],
-    ['a user bound to a shop', (s) => s.one.token, (s) => [DEMO_USER_ID, DEMO_CAPTAIN_ID, DEMO_FAN_ID, DEMO_WECHAT_USER_ID, DEMO_CUSTOMER_ID, ...REPORT_CUSTOMERS, s.one.id]],
+    ['a merchant token', (s) => s.one.merchantToken, (s) => [DEMO_USER_ID, DEMO_CAPTAIN_ID, DEMO_FAN_ID, DEMO_WECHAT_USER_ID, DEMO_CUSTOMER_ID, DEMO_MERCHANT_ONE_ID, ...REPORT_CUSTOMERS, ...TEAM_CUSTOMERS, s.one.id]],
+    ['a user bound to a shop', (s) => s.one.token, (s) => [DEMO_USER_ID, DEMO_CAPTAIN_ID, DEMO_FAN_ID, DEMO_WECHAT_USER_ID, DEMO_CUSTOMER_ID, ...REPORT_CUSTOMERS, ...TEAM_CUSTOMERS, s.one.id]],
   ])('user_doPage.do: %s gets its own record whole, the rest it may see without WeChat identity or phone number', async (_case, token, ids) => {
     const s = await sessions()
     const all = backend.records((store) => store.users.count())

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CommonUtil } from '../src/common/commonUtil'
-import { DEMO_GOODS, DEMO_MERCHANT_ONE_ID, DEMO_MERCHANT_TWO_ID, DEMO_ROOT_TRADING_AREA_ID, DEMO_SHOP_ONE_ID, DEMO_SHOP_TWO_ID, DEMO_USER_ID } from './data/seed'
+import { DEMO_GOODS, DEMO_MERCHANT_ONE_ID, DEMO_MERCHANT_TWO_ID, DEMO_ROOT_TRADING_AREA_ID, DEMO_SHOP_ONE_ID, DEMO_SHOP_TWO_ID, DEMO_TRADING_AREA_ID, DEMO_USER_ID } from './data/seed'
 import { tradingAreaDayStart } from './data/shops'
 import { merchantToken, startDemoBackend, type DemoBackend } from './testServer'
 
@@ -121,14 +121,41 @@ describe('withdrawals', () => {
     expect(await balance(me, 20, DEMO_USER_ID)).toBe(24.46)
   })
 
-  it.each([
+  it('takes an amount typed with a trailing point: "12." is 1200 cents', async () => {
+    const reply = await place(me, withdrawal('4019000000000000', DEMO_GOODS.COMMISSION_WITHDRAWAL, { 18: '12.' }, 1200))
+    expect(reply.data).toMatchObject({ count: 1200, totalPrice: 12, payStatus: 1 })
+    expect(await balance(me, 20, DEMO_USER_ID)).toBe(24.8)
+  })
+
+  it.each<[string, Record<string, string>, number | undefined, string, Record<string, unknown>?]>([
     ['more than the balance of 36.80', { 18: '36.81' }, 3681, '可提现余额不足'],
     ['a count that is not the amount in cents', { 18: '12.34' }, 1000, '提现金额与数量不符'],
+    ['no count', { 18: '12.34' }, undefined, '提现金额与数量不符'],
     ['a third decimal', { 18: '1.234' }, 1234, '提现金额格式不正确'],
+    ['a sign', { 18: '-1.00' }, -100, '提现金额格式不正确'],
+    ['an exponent', { 18: '1e3' }, 100000, '提现金额格式不正确'],
+    ['a blank inside', { 18: '1 2' }, 1200, '提现金额格式不正确'],
+    ['no digit before the point', { 18: '.5' }, 50, '提现金额格式不正确'],
+    ['a point alone', { 18: '.' }, 0, '提现金额格式不正确'],
+    ['nothing', { 18: '0.00' }, 0, '提现金额须大于0'],
     ['no amount', {}, 0, '请输入提现金额'],
-  ])('refuses %s and leaves the balance', async (_case, payTypes, count, message) => {
-    expect(await place(me, withdrawal('4019000000000000', DEMO_GOODS.COMMISSION_WITHDRAWAL, payTypes, count))).toEqual({ status: 0, data: message })
+    ['another key', { 4: '1.00' }, 100, '请输入提现金额'],
+    ['the goods of another withdrawal', { 18: '1.00' }, 100, '提现商品不正确', { goodsId: DEMO_GOODS.REBATE_WITHDRAWAL }],
+    ['another user named as buyer', { 18: '1.00' }, 100, '无权操作', { buyerId: '1003' }],
+    ['another user named as user', { 18: '1.00' }, 100, '无权操作', { userId: '1002' }],
+  ])('refuses %s and leaves the balance', async (_case, payTypes, count, message, extra = {}) => {
+    const order: Record<string, unknown> = { ...withdrawal('4019000000000000', DEMO_GOODS.COMMISSION_WITHDRAWAL, payTypes, count ?? 0), ...extra }
+    if (count === undefined) delete order.count
+    const before = orderCount()
+    expect(await place(me, order)).toEqual({ status: 0, data: message })
     expect(await balance(me, 20, DEMO_USER_ID)).toBe(36.8)
+    expect(orderCount()).toBe(before)
+  })
+
+  it('a body naming the session user itself passes', async () => {
+    const reply = await place(me, { ...withdrawal('4022000000000000', DEMO_GOODS.REBATE_WITHDRAWAL, { 18: '1.15' }, 115), buyerId: DEMO_USER_ID })
+    expect(reply.data).toMatchObject({ count: 115, buyerId: DEMO_USER_ID, payStatus: 1 })
+    expect(await balance(me, 21, DEMO_USER_ID)).toBe(11.45)
   })
 
   it('the shop withdrawal goes with the merchant token only, from the shop balance', async () => {
@@ -148,23 +175,32 @@ describe('the order list', () => {
   }
 
   it.each([
-    ['orderStatuss 1,2 with payStatus 1', { buyerId: DEMO_USER_ID, orderStatuss: '1,2', payStatus: 1 }, ['7002', '6002', '6004', '7003', '6003', '6005', '7010', '6006', '6007', '7011']],
+    ['orderStatuss 1,2 with payStatus 1', { buyerId: DEMO_USER_ID, orderStatuss: '1,2', payStatus: 1 }, ['6412', '7002', '6002', '6004', '7003', '6003', '6005', '7010', '6006', '6007', '7011']],
     ['orderStatuss 1,2 with payStatus 0', { buyerId: DEMO_USER_ID, orderStatuss: '1,2', payStatus: 0 }, ['7001', '6001']],
-    ['a list under orderStatus', { buyerId: DEMO_USER_ID, orderStatus: '3,4', deleteStatus: 0, orderType: 1 }, ['6008', '7004', '7005', '7013', '7006', '7015', '7016']],
     ['refundStatuss 2,3,4', { buyerId: DEMO_USER_ID, refundStatuss: '2,3,4' }, ['7010', '7011', '7009', '7012']],
     ['orderStatus 1', { buyerId: DEMO_USER_ID, orderStatus: 1, payStatus: 0 }, ['7001']],
-    ['a goods name like 礼盒', { buyerId: DEMO_USER_ID, orConditionModels: [{ key: 'goodsName', eqType: 'like', value: '礼盒' }] }, ['7001', '6001', '7002', '6002', '6003', '6008', '7004', '7012']],
-    ['a business type', { buyerId: DEMO_USER_ID, businessType: '4022000000000000', tradingAreaId: DEMO_ROOT_TRADING_AREA_ID }, ['7016']],
+    ['a goods name like 礼盒', { buyerId: DEMO_USER_ID, orConditionModels: [{ key: 'goodsName', eqType: 'like', value: '礼盒' }] }, ['7001', '6001', '6416', '7002', '6002', '6003', '6008', '7004', '7012']],
+    ['a business type', { buyerId: DEMO_USER_ID, businessType: '4022000000000000', tradingAreaId: DEMO_ROOT_TRADING_AREA_ID }, ['6533', '6534', '6535', '7016']],
   ])('honours %s', async (_case, search, expected) => {
     expect((await ids(me, search)).ids).toEqual(expected)
   })
 
+  it('honours a list under orderStatus: the goods orders of both states and the paid withdrawals', async () => {
+    const listed = (await ids(me, { buyerId: DEMO_USER_ID, orderStatus: '3,4', deleteStatus: 0, orderType: 1 }, 1, 100)).ids
+    const withdrawals = backend.records((store) =>
+      store.orders.filter({ buyerId: DEMO_USER_ID }, (o) => o.payStatus === 1 && ['4019000000000000', '4022000000000000'].includes(o.businessType ?? '')).map((o) => o.id),
+    )
+    expect(withdrawals.length).toBeGreaterThan(30)
+    expect(listed.filter((id: string) => !withdrawals.includes(id))).toEqual(['6411', '6416', '6008', '7004', '7005', '7013', '7006'])
+    expect([...listed].sort()).toEqual([...withdrawals, '6411', '6416', '6008', '7004', '7005', '7013', '7006'].sort())
+  })
+
   it('pages truthfully and carries the lines only when asked', async () => {
     const search = { buyerId: DEMO_USER_ID, orderStatuss: '1,2', payStatus: 1 }
-    expect(await ids(me, search, 1, 3)).toMatchObject({ ids: ['7002', '6002', '6004'], morePageCount: 3, items: undefined })
-    expect(await ids(me, search, 3, 3)).toMatchObject({ ids: ['7010', '6006', '6007'], morePageCount: 1 })
-    expect(await ids(me, search, 4, 3)).toMatchObject({ ids: ['7011'], morePageCount: 0 })
-    expect((await ids(me, { ...search, needItems: 1 })).items).toEqual([expect.objectContaining({ goodsTitle: '桂花糕礼盒', goodsSkuLable: '礼盒装,桂花' })])
+    expect(await ids(me, search, 1, 3)).toMatchObject({ ids: ['6412', '7002', '6002'], morePageCount: 3, items: undefined })
+    expect(await ids(me, search, 3, 3)).toMatchObject({ ids: ['6005', '7010', '6006'], morePageCount: 1 })
+    expect(await ids(me, search, 4, 3)).toMatchObject({ ids: ['6007', '7011'], morePageCount: 0 })
+    expect((await ids(me, { ...search, needItems: 1 })).items).toEqual([expect.objectContaining({ goodsTitle: '补水护理体验', realPrice: 99 })])
   })
 
   it('a date range of the order date', async () => {
@@ -174,14 +210,14 @@ describe('the order list', () => {
       .sort((a, b) => b.orderDate - a.orderDate)
       .map((o) => o.id)
     expect(all.length).toBeGreaterThan(3)
-    expect((await ids(me, { buyerId: DEMO_USER_ID, startOrderDate: Date.now() - 5.5 * day, endOrderDate: Date.now() })).ids).toEqual(all)
+    expect((await ids(me, { buyerId: DEMO_USER_ID, startOrderDate: Date.now() - 5.5 * day, endOrderDate: Date.now() }, 1, 100)).ids).toEqual(all)
   })
 
   it('shows a session only the orders it may see', async () => {
     expect((await ids(fan, { buyerId: DEMO_USER_ID })).ids).toEqual([])
     expect(await as(fan)('order_doGet.do', { id: '7001' })).toEqual({ status: 0, data: '无权操作' })
     // As the captain of 李四's orders the demo user sees them.
-    expect((await ids(me, { captainUserId: DEMO_USER_ID })).ids).toEqual(['7103', '7106', '7101', '7105', '7102'])
+    expect((await ids(me, { captainUserId: DEMO_USER_ID }, 1, 30)).ids).toEqual(['6401', '6403', '6404', '6405', '6407', '6408', '6409', '6410', '6413', '6414', '7103', '7106', '6421', '7101', '6422', '7105', '6423', '6424', '6425', '7102', '6426'])
   })
 })
 
@@ -190,7 +226,7 @@ describe('statistics computed from the orders', () => {
     const reply = await as(me)('order_doStatisticsOrderStatus.do', {
       orderSearchModel: { buyerId: DEMO_USER_ID, payStatus: 1, tradingAreaId: '6a1f0c9e2b7d4e58a3c1f0e9d8b7a601', deleteStatus: 0, refundStatus: 1 },
     })
-    expect(reply.data).toEqual([{ orderStatus: 1, count: 5 }, { orderStatus: 2, count: 2 }, { orderStatus: 3, count: 2 }, { orderStatus: 4, count: 2 }])
+    expect(reply.data).toEqual([{ orderStatus: 1, count: 5 }, { orderStatus: 2, count: 3 }, { orderStatus: 3, count: 2 }, { orderStatus: 4, count: 4 }])
   })
 
   it('sums in cents and lists a shop’s takings day by day, days without takings too', async () => {
@@ -219,7 +255,7 @@ describe('statistics computed from the orders', () => {
       .records((store) => store.orders.filter({ captainUserId: DEMO_USER_ID }, (o) => o.refundStatus === 1 && o.payStatus === 1))
       .reduce((sum, o) => sum + o.captainCents, 0)
     expect(captain.data).toBe(expected / 100)
-    expect(captain.data).toBe(28.22)
+    expect(captain.data).toBe(66.32)
     expect(
       await as(merchant(DEMO_MERCHANT_ONE_ID))('order_doStatistic.do', { orderSearchModel: { groupId: DEMO_SHOP_TWO_ID }, sm: { type: 'custom' }, count: 15, page: 1 }),
     ).toEqual({ status: 0, data: '无权操作' })
@@ -265,5 +301,45 @@ describe('the buyer’s refund', () => {
     expect((await buyer('order_doApplyForRefund.do', { orderId: '7002', exceptionType: 1, exceptionReason: '拍错了', refundPrice: '20' })).data).toMatchObject({ refundStatus: 2, refundPrice: 20 })
     expect(await buyer('order_doApplyForRefund.do', { orderId: '7002' })).toEqual({ status: 0, data: '订单当前状态不能进行此操作' })
     expect((await buyer('order_doCancelRefund.do', { orderId: '7002' })).data.refundStatus).toBe(1)
+  })
+})
+
+describe('the earnings and the rebate details', () => {
+  it('completed bills carry their reimbursement: seeded ones as seeded, others the buyer\u2019s rebate', async () => {
+    const reply = await as(me)('order_doPage.do', {
+      orderSearchModel: { businessType: '4023000000000000', orderStatus: 4, tradingAreaId: DEMO_TRADING_AREA_ID, refundStatus: 1 }, count: 10, page: 1,
+    })
+    const rows = reply.data as Array<Record<string, unknown>>
+    expect(rows.length).toBeGreaterThanOrEqual(6)
+    for (const row of rows) expect(row).toEqual(expect.objectContaining({ reimbursementDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/), reimburseAmount: expect.any(Number) }))
+    const byId = new Map(rows.map((row) => [row.id, row]))
+    expect(byId.get('6421')).toMatchObject({ toUserId: DEMO_USER_ID, toUserName: '演示用户', toUserIconUrl: '/demo-images/avatar.png', reimburseAmount: 6.4 })
+    expect(byId.get('6423')).toMatchObject({ toUserId: '1103', toUserName: '阿杰', reimburseAmount: 4.95 })
+    expect(byId.get('6423')).not.toHaveProperty('toUserIconUrl')
+    expect(byId.get('6424')).not.toHaveProperty('toUserId')
+    expect(byId.get('6424')).not.toHaveProperty('toUserIconUrl')
+    // a bill of the demo user's own: the rebate went to the buyer
+    expect(byId.get('7006')).toMatchObject({ toUserName: '演示用户', reimburseAmount: expect.any(Number) })
+    expect(byId.get('7006')).not.toHaveProperty('toUserId')
+    // other orders carry none
+    const goods = await as(me)('order_doGet.do', { id: '6401' })
+    expect(goods.data).not.toHaveProperty('reimbursementDate')
+  })
+
+  it('sales and spending leave withdrawals out; the commissions of today are exact', async () => {
+    const spending = async () => (await as(me)('order_doStatisticalTotalAmountNew.do', { orderSearchModel: { ptradingAreaId: DEMO_ROOT_TRADING_AREA_ID, buyerId: DEMO_USER_ID, payStatus: 1, orderType: 1 } })).data
+    const before = await spending()
+    expect((await place(me, withdrawal('4019000000000000', DEMO_GOODS.COMMISSION_WITHDRAWAL, { 18: '5.00' }, 500))).status).toBe(1)
+    expect(await spending()).toBe(before)
+    const goodsCents = backend
+      .records((store) => store.orders.filter({ buyerId: DEMO_USER_ID }, (o) => o.payStatus === 1 && !['4019000000000000', '4022000000000000'].includes(o.businessType ?? '')))
+      .reduce((sum, o) => sum + o.realCents, 0)
+    expect(before).toBe(goodsCents / 100)
+
+    const today = { startPayDate: tradingAreaDayStart(Date.now()), endPayDate: tradingAreaDayStart(Date.now()) + 86_400_000 }
+    const valid = { ...today, orderStatus: 4, refundStatus: 1, payStatus: 1 }
+    const captain = await as(me)('order_doStatisticalCaptainAmount.do', { orderSearchModel: { ...valid, captainUserId: DEMO_USER_ID } })
+    const regimental = await as(me)('order_doStatisticalRegimentalAmount.do', { orderSearchModel: { ...valid, regimentalUserId: DEMO_USER_ID } })
+    expect([captain.data, regimental.data]).toEqual([0.1, 0.2])
   })
 })

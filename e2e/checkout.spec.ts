@@ -27,13 +27,12 @@ import {
   test,
   toastLog,
   topScreen,
-  unbuiltScreenAsked,
   type Buyer,
 } from './fixtures'
 
 // The checkout, the order it places and its payment on the simulated device, each journey as a
-// buyer of its own. The rebates screen and the order detail are not built yet: the router is
-// asked for them and opens nothing.
+// buyer of its own. A successful payment opens the rebates screen in place of the checkout; the
+// order detail is not built yet: the router is asked for it and opens nothing.
 
 const G = DEMO_GOODS
 const checkoutOf = (groupId: string) => `/pages/order/order?groupId=${groupId}`
@@ -93,7 +92,7 @@ async function startAsBuyer(page: Page): Promise<Buyer> {
 }
 
 test.describe('checkout: the main road', () => {
-  test('the goods detail, three pieces at 29.90, the order and the payment on the device: paid, and the rebates screen asked for', async ({ page }) => {
+  test('the goods detail, three pieces at 29.90, the order and the payment on the device: paid, and the rebates screen in its place', async ({ page }) => {
     const buyer = await startAsBuyer(page)
     const address = await giveDefaultAddress(page, buyer)
     await openScreen(page, `/pages/goods/goods_detail?goodsId=${G.ONE_WITH_SKUS}`)
@@ -140,11 +139,9 @@ test.describe('checkout: the main road', () => {
     await expect(panel).toBeVisible()
     await expect(page.getByTestId('demo-wechat-pay-amount')).toHaveText('¥89.70')
     await screenshot(page, 'checkout-pay-panel')
-    const asked = unbuiltScreenAsked(page, 'pages/order/rebates')
     await page.getByTestId('demo-wechat-pay-success').click()
-    expect(await asked).toBe('/pages/order/rebates')
-    // the rebates screen is not built yet: the checkout stays, its bar enabled again
-    await expect(submitButton(page)).toBeEnabled()
+    await expect(topScreen(page).locator('.com-item-navbar__title')).toHaveText('我的返利')
+    expect((await appState(page)).routes).toEqual(['pages/activity/consult', 'pages/goods/goods_detail', 'pages/order/rebates'])
 
     await expect.poll(() => adds.length).toBe(1)
     const orderId = (adds[0].reply.data as { id: string }).id

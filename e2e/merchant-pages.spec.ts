@@ -13,7 +13,7 @@ function apiCalls(page: Page): string[] {
   return calls
 }
 
-test('the dashboard shows fixed figures; its cells ask for their screens on top and nothing is sent', async ({ page }) => {
+test('the dashboard shows fixed figures; its cells ask for their screens on top, sending nothing, and the account opens', async ({ page }) => {
   await openOnHome(page, '/pages/home/home')
   await waitUntilQuiet(page)
   const calls = apiCalls(page)
@@ -33,11 +33,13 @@ test('the dashboard shows fixed figures; its cells ask for their screens on top 
   await dashboard.getByTestId('dashboard-cell-1').click()
   expect(await goods).toBe('/pages/goods/goods-center')
 
-  const account = unbuiltScreenAsked(page, 'pages/account/account')
-  await dashboard.getByTestId('dashboard-cell-2').click()
-  expect(await account).toBe('/pages/account/account')
   expect((await appState(page)).routes).toEqual(['pages/home', 'pages/home/home'])
   expect(calls).toEqual([])
+
+  // "余额" opens the commission account on top.
+  await dashboard.getByTestId('dashboard-cell-2').click()
+  await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/home', 'pages/home/home', 'pages/account/account'])
+  await expect(topScreen(page).locator('.com-item-navbar__title')).toHaveText('余额')
 })
 
 test('the merchant-entry form keeps its controls\u2019 own display and sends nothing', async ({ page }) => {

@@ -23,7 +23,6 @@ import {
   test,
   toastLog,
   topScreen,
-  unbuiltScreenAsked,
   type Buyer,
 } from './fixtures'
 
@@ -81,7 +80,7 @@ test.describe('the order list of the demo account', () => {
     await topScreen(page).locator('.title-bar__search input').fill('礼盒')
     const search = await searched
     expect([search.get('orderSearchModel.orConditionModels[0].key'), search.get('orderSearchModel.orConditionModels[0].eqType'), search.get('page')]).toEqual(['goodsName', 'like', '1'])
-    await expect(cards(page)).toHaveCount(8)
+    await expect(cards(page)).toHaveCount(9)
     const cleared = pageRequest(page, (b) => !b.has('orderSearchModel.orConditionModels[0].key'))
     await topScreen(page).locator('.title-bar__search input').fill('')
     await cleared
@@ -164,7 +163,7 @@ test.describe('the order list of the demo account', () => {
 })
 
 test.describe('the orders of a buyer of the journey\u2019s own', () => {
-  test('"付款" on the list, cancelled on the device: the detail in place of the list; paid there, the rebates screen is asked for', async ({ page }) => {
+  test('"付款" on the list, cancelled on the device: the detail in place of the list; paid there, the rebates screen opens', async ({ page }) => {
     const { buyer, orderId } = await buyerWithOrder(page, false)
     await openScreen(page, `${LIST}?orderStatus=1`)
     await expect(cards(page)).toHaveCount(1)
@@ -174,10 +173,9 @@ test.describe('the orders of a buyer of the journey\u2019s own', () => {
     expect((await appState(page)).routes).toEqual(['pages/activity/consult', 'pages/order/order_detail'])
     await expect(detail.getByTestId('order-detail-state')).toHaveText('等待买家付款')
     await screenshot(page, 'order-detail-unpaid')
-    const asked = unbuiltScreenAsked(page, 'pages/order/rebates')
     await detail.getByTestId('order-detail-pay').click()
     await page.getByTestId('demo-wechat-pay-success').click()
-    expect(await asked).toBe('/pages/order/rebates')
+    await expect.poll(async () => (await appState(page)).routes.at(-1)).toBe('pages/order/rebates')
     await expect.poll(async () => (await orderOf(page, buyer, orderId)).payStatus).toBe(1)
   })
 
@@ -283,9 +281,8 @@ test.describe('the bill at a shop', () => {
     await approveWeChatLogin(page)
     await expect(page.getByTestId('demo-wechat-pay-amount')).toHaveText('¥88.00')
     expect(lines).toEqual(['8800'])
-    const asked = unbuiltScreenAsked(page, 'pages/order/rebates')
     await page.getByTestId('demo-wechat-pay-success').click()
-    expect(await asked).toBe('/pages/order/rebates')
+    await expect.poll(async () => (await appState(page)).routes.at(-1)).toBe('pages/order/rebates')
   })
 
   test('a refused cart line leaves the keypad usable; two quick confirmations make one cart line and one order', async ({ page }) => {

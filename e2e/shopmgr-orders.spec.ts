@@ -66,6 +66,17 @@ async function showTab(page: Page, title: string): Promise<string> {
 }
 
 /** Scrolls the desk until its footer says the list is at its end. */
+/** The card of an order, scrolled to through the pages: other journeys' newer orders at shop one may come first. */
+async function cardFound(page: Page, id: string): Promise<Locator> {
+  await expect
+    .poll(async () => {
+      if ((await card(page, id).count()) === 0) await scrollToEnd(topScreen(page))
+      return card(page, id).count()
+    }, { timeout: 20_000 })
+    .toBe(1)
+  return card(page, id)
+}
+
 async function pageToEnd(page: Page): Promise<void> {
   const screen = topScreen(page)
   const footer = screen.getByTestId('load-more')
@@ -102,10 +113,12 @@ test('the desk: its tabs ask for their orders, the cards show their states and b
   const refunds = await showTab(page, '待退款')
   expect(refunds).toContain('orderSearchModel.refundStatus=2')
   expect(refunds).not.toContain('payStatus')
-  await expect(card(page, D.REFUND_ASKED)).toBeVisible()
+  await cardFound(page, D.REFUND_ASKED)
 
-  await showTab(page, '退款中')
-  await expect(topScreen(page).getByTestId('desk-empty')).toHaveText('暂未查询到该分类下的订单呢~~')
+  const refunding = await showTab(page, '退款中')
+  expect(refunding).toContain('orderSearchModel.refundStatus=3')
+  // The earnings' demo order of shop one that is being refunded.
+  await expect(card(page, '6406')).toBeVisible()
 
   // "全  部" to its end; other journeys' orders at shop one may shift the pages meanwhile.
   await showTab(page, '全  部')
@@ -135,7 +148,10 @@ test('the desk: its tabs ask for their orders, the cards show their states and b
   await screenshot(page, 'shop-order-detail')
   await backTo(page, DESK)
 
-  await card(page, D.WAITING_EXPRESS).getByTestId('desk-deliver').click()
+  // Shown again, the desk starts over at page 1 of its tab: the order is found under "待发货",
+  // below the orders other journeys place at shop one meanwhile.
+  await showTab(page, '待发货')
+  await (await cardFound(page, D.WAITING_EXPRESS)).getByTestId('desk-deliver').click()
   await expect.poll(() => routes(page)).toEqual(['pages/home', DESK, 'shopmgr/order/order_shop_delivery'])
   expect(new URL(page.url()).searchParams.get('orderStatus')).toBe('1')
 })
@@ -143,7 +159,7 @@ test('the desk: its tabs ask for their orders, the cards show their states and b
 test('delivery by express: the number checked, scanned, one acceptance and one shipment for two taps, the detail and its tracking', async ({ page }) => {
   const { binding } = await openDesk(page)
   await showTab(page, '待发货')
-  await card(page, D.WAITING_EXPRESS).getByTestId('desk-deliver').click()
+  await (await cardFound(page, D.WAITING_EXPRESS)).getByTestId('desk-deliver').click()
   await expect.poll(() => routes(page)).toEqual(['pages/home', DESK, 'shopmgr/order/order_shop_delivery'])
   const form = topScreen(page)
   await expect(form.getByTestId('delivery-number')).toBeFocused()
@@ -189,7 +205,7 @@ test('delivery by express: the number checked, scanned, one acceptance and one s
 
   await backTo(page, DESK)
   await showTab(page, '已发货')
-  await expect(card(page, D.WAITING_EXPRESS).getByTestId('desk-state')).toHaveText('已发货')
+  await expect((await cardFound(page, D.WAITING_EXPRESS)).getByTestId('desk-state')).toHaveText('已发货')
   // The desk's "查看物流" opens the buyer's tracking screen for the number just sent.
   await card(page, D.WAITING_EXPRESS).getByTestId('desk-express').click()
   await expect.poll(async () => (await appState(page)).routes.at(-1)).toBe('pages/order/order_express')
@@ -199,7 +215,7 @@ test('delivery by express: the number checked, scanned, one acceptance and one s
 test('"无需物流" ships the pick-up order with an empty number; its detail has no tracking row', async ({ page }) => {
   await openDesk(page)
   await showTab(page, '待发货')
-  await card(page, D.PROCESSING_PICK_UP).getByTestId('desk-deliver').click()
+  await (await cardFound(page, D.PROCESSING_PICK_UP)).getByTestId('desk-deliver').click()
   await expect.poll(() => routes(page)).toEqual(['pages/home', DESK, 'shopmgr/order/order_shop_delivery'])
   const ships = sent(page, 'order_doConfirmSend.do')
   const accepts = sent(page, 'order_doConfirmOrder.do')
@@ -216,7 +232,7 @@ test('"无需物流" ships the pick-up order with an empty number; its detail ha
 test('the refund: reason, explanation and the asked amount; too much and a negative amount refused at once, an empty one by the stand-in; 40 refunded', async ({ page }) => {
   const { binding } = await openDesk(page)
   await showTab(page, '待退款')
-  await card(page, D.REFUND_ASKED).getByTestId('desk-refund').click()
+  await (await cardFound(page, D.REFUND_ASKED)).getByTestId('desk-refund').click()
   await expect.poll(() => routes(page)).toEqual(['pages/home', DESK, 'shopmgr/order/order_shop_refund_form'])
   const form = topScreen(page)
   const amount = form.getByTestId('refund-amount')
@@ -248,13 +264,13 @@ test('the refund: reason, explanation and the asked amount; too much and a negat
   expect(refund.postData()).toBe(`id=${D.REFUND_ASKED}&payTypes%5B4%5D=40&token=${binding.bindToken}`)
   await expect.poll(() => routes(page)).toEqual(['pages/home', DESK])
   await showTab(page, '已退款')
-  await expect(card(page, D.REFUND_ASKED).getByTestId('desk-state')).toHaveText('已退款')
+  await expect((await cardFound(page, D.REFUND_ASKED)).getByTestId('desk-state')).toHaveText('已退款')
 })
 
 test('the refusal: the buyer\u2019s explanation as history, an empty explanation sent, the desk shows "已拒绝退款"', async ({ page }) => {
   const { binding } = await openDesk(page)
   await showTab(page, '待退款')
-  await card(page, D.REFUND_TO_REFUSE).getByTestId('desk-refuse').click()
+  await (await cardFound(page, D.REFUND_TO_REFUSE)).getByTestId('desk-refuse').click()
   await expect.poll(() => routes(page)).toEqual(['pages/home', DESK, 'shopmgr/order/order_shop_refuse_refund_form'])
   const form = topScreen(page)
   await expect(form.getByTestId('refuse-history')).toContainText('退款历史')

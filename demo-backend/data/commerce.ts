@@ -1,5 +1,6 @@
 import { demoAddresses, demoInvoices } from './addresses'
 import { demoCouponItems, demoCouponLogs, demoCoupons } from './coupons'
+import { demoEarningsOrders, demoWithdrawerBalances } from './earnings'
 import { demoGoods } from './goods'
 import { demoOrders } from './orders'
 import { demoCommonParams } from './params'
@@ -18,12 +19,12 @@ export function demoCommerce(now: number): Commerce {
   const couponItems = demoCouponItems(now)
   return {
     goods,
-    orders: demoOrders({ goods }, now, couponItems),
+    orders: [...demoOrders({ goods }, now, couponItems), ...demoEarningsOrders(goods, now)],
     coupons,
     couponItems,
     couponLogs: demoCouponLogs(now, coupons),
     userCards: demoUserCards(now),
-    commonParams: demoCommonParams(),
+    commonParams: [...demoCommonParams(), ...demoWithdrawerBalances()],
     addresses: demoAddresses(),
     invoices: demoInvoices(),
   }

@@ -257,3 +257,29 @@ export const DEMO_ORDER_SCREENS = {
   SHIPPED_RECENT: '6008',
   SHIPPED_RECENT_EXPRESS_NO: 'ZT6008202701',
 } as const
+
+/** The password account the withdrawal journeys withdraw from, with balances and a few past withdrawals of its own. */
+export const DEMO_WITHDRAWER_ID = '6590'
+/**
+ * The demo user's earnings: orders of today and yesterday (trading-area days) on which the demo
+ * user is captain, regimental leader or both, in every state the earnings screens word, and the
+ * demo user's own orders of today with rebates; the completed bills whose reimbursements the
+ * rebate details list; the accounts' past withdrawals.
+ */
+export const DEMO_EARNINGS = {
+  /** Today: a completed order with the demo user as captain only, 0.10 commission. */
+  CAPTAIN_TENTH: '6401',
+  /** Today: a completed order with the demo user as regimental leader only, 0.20 commission. */
+  REGIMENTAL_FIFTH: '6402',
+  /** Today: shipped, the demo user captain and regimental leader both. */
+  BOTH: '6403',
+  /** Today: refunded (refund status 4). */
+  REFUNDED: '6404',
+  /** Today: free goods, paid 0. */
+  FREE: '6409',
+  /** The demo user's own paid orders of today, with rebates. */
+  OWN_COMPLETED: '6411',
+  OWN_PROCESSING: '6412',
+  /** Completed bills of the demo user's team with reimbursements. */
+  BILLS: ['6421', '6422', '6423', '6424', '6425', '6426'],
+} as const

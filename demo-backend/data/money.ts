@@ -1,10 +1,10 @@
 // Money is kept in whole cents; the wire carries yuan. Sums are made of cents, never of yuan.
 
-const YUAN_TEXT = /^(\d+)(?:\.(\d{1,2}))?$/
+const YUAN_TEXT = /^(\d+)(?:\.(\d{0,2}))?$/
 
 /**
- * Cents of a yuan amount written as decimal text ("12", "12.5", "12.50"); undefined for anything
- * else: a sign, a third decimal, an exponent, blanks inside.
+ * Cents of a yuan amount written as decimal text ("12", "12.", "12.5", "12.50"); undefined for
+ * anything else: a sign, a third decimal, an exponent, blanks inside, no digit before the point.
  */
 export function centsOf(text: string | undefined): number | undefined {
   const match = YUAN_TEXT.exec((text ?? '').trim())

@@ -21,7 +21,7 @@ import {
   DEMO_ORDER_SCREENS,
 } from './ids'
 import { percentOf, yuan } from './money'
-import { demoShopId, tradingAreaTime } from './shops'
+import { demoShopId, tradingAreaDate, tradingAreaTime } from './shops'
 import type { DemoCouponItem, DemoGoods, DemoGoodsSku, DemoOrder, DemoOrderItem, DemoStore } from './store'
 import { findUser } from './users'
 import { own } from '../ownMember'
@@ -386,6 +386,22 @@ function itemRecord(store: DemoStore, item: DemoOrderItem): Record<string, unkno
   }
 }
 
+/**
+ * The reimbursement members of a completed shop bill without refund: its own when seeded with
+ * one, else the buyer's rebate, paid to the buyer on the day the bill was completed.
+ */
+function reimbursementOf(store: DemoStore, order: DemoOrder): Record<string, unknown> {
+  if (!sameId(order.businessType, BusinessTypeCode.SHOP_BILL) || order.orderStatus !== 4 || order.refundStatus !== 1) return {}
+  const buyer = findUser(store, order.buyerId)
+  const r = order.reimbursement ?? {
+    date: tradingAreaDate(order.completeDate ?? order.payDate ?? order.orderDate),
+    toUserName: buyer ? buyer.name || buyer.nickName : '',
+    toUserIconUrl: buyer?.imageUrl?.smallImg,
+    cents: order.rebateCents,
+  }
+  return { reimbursementDate: r.date, toUserIconUrl: r.toUserIconUrl, toUserName: r.toUserName, toUserId: r.toUserId, reimburseAmount: yuan(r.cents) }
+}
+
 /** An order as the app reads it; the lines only when asked for. */
 export function orderRecord(store: DemoStore, order: DemoOrder, withItems: boolean): Record<string, unknown> {
   const buyer = findUser(store, order.buyerId)
@@ -431,6 +447,7 @@ export function orderRecord(store: DemoStore, order: DemoOrder, withItems: boole
     sendDate: order.sendDate,
     completeDate: order.completeDate,
     refundDate: order.refundDate,
+    ...reimbursementOf(store, order),
   }
   return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined))
 }

@@ -13,8 +13,10 @@ import {
   DEMO_WECHAT_USER_ID,
   DEMO_REGIMENTAL_ID,
   DEMO_REPORT_USERS,
+  DEMO_WITHDRAWER_ID,
 } from './ids'
 import { demoCommerce } from './commerce'
+import { demoWithdrawer } from './earnings'
 import { demoCars } from './cars'
 import { demoQrCodes } from './qrcodes'
 import { demoCategoryCouponScene, demoJoinRelations, demoScenes } from './scenes'
@@ -35,6 +37,7 @@ export const DEMO_ACCOUNTS: ReadonlyArray<{ account: string; password: string; u
   { account: '13700137000', password: 'demo789', userId: DEMO_CUSTOMER_ID, kind: 'user' },
   { account: 'shop001', password: 'shop123', userId: DEMO_MERCHANT_ONE_ID, kind: 'merchant' },
   { account: 'shop002', password: 'shop123', userId: DEMO_MERCHANT_TWO_ID, kind: 'merchant' },
+  { account: '13600136000', password: 'demo246', userId: DEMO_WITHDRAWER_ID, kind: 'user' },
 ]
 
 function avatar(url: string = DEMO_AVATAR_URL): DemoImage {
@@ -53,6 +56,7 @@ function users(): DemoUser[] {
     { id: DEMO_MERCHANT_ONE_ID, nickName: 'Orbanta一号店', gradeNum: 1, unionid: '', companyId: DEMO_SHOP_ONE_ID, imageUrl: avatar() },
     { id: DEMO_MERCHANT_TWO_ID, nickName: 'Orbanta二号店', gradeNum: 1, unionid: '', companyId: DEMO_SHOP_TWO_ID, imageUrl: avatar() },
     ...reportUsers(),
+    demoWithdrawer(),
   ]
 }
 

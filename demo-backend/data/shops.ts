@@ -86,6 +86,13 @@ export function tradingAreaDayStart(ms: number, daysBefore = 0): number {
   return (Math.floor((ms + offset) / DAY_MS) - daysBefore) * DAY_MS - offset
 }
 
+/** The trading area's date and time of a moment, as "2025-03-05 09:07". */
+export function tradingAreaDate(ms: number): string {
+  const t = new Date(ms + TRADING_AREA_UTC_OFFSET_HOURS * 3_600_000)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${t.getUTCFullYear()}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())} ${two(t.getUTCHours())}:${two(t.getUTCMinutes())}`
+}
+
 /** A moment of a past day of the trading area: `daysBefore` days before that of `now`, at h:m:s there. */
 export function tradingAreaTime(now: number, daysBefore: number, hour: number, minute = 0, second = 0): number {
   return tradingAreaDayStart(now, daysBefore) + ((hour * 60 + minute) * 60 + second) * 1000

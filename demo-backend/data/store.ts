@@ -321,6 +321,8 @@ export interface DemoOrder {
    * place of the traces that follow from its sending time.
    */
   traceAges?: Array<{ agoS: number; description: string; companyName: string }>
+  /** A completed shop bill's reimbursement: when and to whom (a user: an accelerated one), in cents. */
+  reimbursement?: { date: string; toUserId?: string; toUserName: string; toUserIconUrl?: string; cents: number }
 }
 
 /** A coupon definition; money in cents, times epoch milliseconds. */

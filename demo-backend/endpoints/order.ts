@@ -209,8 +209,13 @@ function placeWithdrawal(context: EndpointContext, user: DemoUser, businessType:
   if (cents <= 0) return fail('提现金额须大于0')
   if (cents < MIN_WITHDRAWAL_CENTS) return fail('单笔提现金额最低0.3元')
   if (cents > MAX_WITHDRAWAL_CENTS) return fail('单笔提现金额最高5000.00元')
-  const count = given(form.field('count'))
-  if (count !== undefined && intOf(count) !== cents) return fail('提现金额与数量不符')
+  // The amount travels twice; a body without its count is as wrong as one with another.
+  if (intOf(form.field('count')) !== cents) return fail('提现金额与数量不符')
+  // A withdrawal only ever lowers the session user's own balance.
+  for (const member of ['buyerId', 'userId']) {
+    const named = given(form.field(member))
+    if (named !== undefined && !sameId(named, user.id)) return fail(NOT_YOURS)
+  }
 
   let owner = user.id
   let groupId = given(form.field('groupId')) ?? DEMO_ROOT_TRADING_AREA_ID

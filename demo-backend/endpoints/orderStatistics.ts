@@ -1,3 +1,4 @@
+import { BusinessTypeCode } from '../../src/services/orderTypes'
 import { yuan } from '../data/money'
 import type { DemoOrder, DemoStore } from '../data/store'
 import { findUser } from '../data/users'
@@ -9,6 +10,9 @@ import { withBoundShop } from './group'
 import { searchField, searchOrders } from './orderSearch'
 
 const RANKING_MAX = 30
+
+const WITHDRAWAL_TYPES: readonly string[] = [BusinessTypeCode.COMMISSION_WITHDRAWAL, BusinessTypeCode.REBATE_WITHDRAWAL, BusinessTypeCode.SHOP_WITHDRAWAL]
+const isWithdrawal = (order: DemoOrder): boolean => order.businessType !== undefined && WITHDRAWAL_TYPES.includes(order.businessType)
 
 const matching = (store: DemoStore, form: FormBody) => searchOrders(store, form)
 
@@ -47,8 +51,9 @@ function ranking(store: DemoStore, form: FormBody, cents: (o: DemoOrder) => numb
  */
 export const orderStatisticsFamily: EndpointFamily = (registry) => {
   const amounts: Array<[string, (o: DemoOrder) => number]> = [
-    ['order_doStatisticalTotalAmountNew.do', (o) => o.realCents],
-    ['order_doStatisticalTotalAmount.do', (o) => o.realCents],
+    // Sales and spending: a withdrawal is paid out, not bought.
+    ['order_doStatisticalTotalAmountNew.do', (o) => (isWithdrawal(o) ? 0 : o.realCents)],
+    ['order_doStatisticalTotalAmount.do', (o) => (isWithdrawal(o) ? 0 : o.realCents)],
     ['order_doStatisticalCaptainAmount.do', (o) => o.captainCents],
     ['order_doStatisticalRegimentalAmount.do', (o) => o.regimentalCents],
     ['order_doStatisticalRebateTotalAmount.do', (o) => o.rebateCents],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsOf, centsText, centsYuan, safeCentsOf, shareOfCents, timesCents } from './money'
+import { addAmounts, amountCents, amountOf, balanceText, centsOf, exactSum, formattingInputValue, ratioPercent, centsText, centsYuan, safeCentsOf, shareOfCents, timesCents } from './money'
 
 describe('exact money', () => {
   it.each([
@@ -104,5 +104,134 @@ describe('centsText and shareOfCents', () => {
     [0, 0],
   ])('6 per 1000 of %j cents is %j', (cents, share) => {
     expect(shareOfCents(cents, 6, 1000)).toBe(share)
+  })
+})
+
+describe('addAmounts', () => {
+  it.each([
+    [12.5, 3, '15.50'],
+    [0, 3, '3.00'],
+    [0, 0, '0.00'],
+    [0.1, 0.2, '0.30'],
+    [1.005, 0, '1.01'],
+    [1e21, 1, '1000000000000000000001.00'],
+    [-1.5, 0.25, '-1.25'],
+  ])('%d + %d gives %s', (a, b, sum) => {
+    expect(addAmounts(a, b)).toBe(sum)
+  })
+})
+
+describe('the amount normaliser', () => {
+  it.each([
+    ['', ''],
+    ['.', '0.'],
+    ['.5', '0.'],
+    ['0.5', '0.5'],
+    ['0', '0'],
+    ['00', '0'],
+    ['000', '000'],
+    ['07', '7'],
+    ['05', '5'],
+    ['007', '7'],
+    ['000.5', '0.5'],
+    ['100', '100'],
+    ['1.2.3', '1.23'],
+    ['1..5', '1.5'],
+    ['12abc.456', '12.45'],
+    ['1.239', '1.23'],
+    ['12.', '12.'],
+    ['1,5', '15'],
+    ['-3', '3'],
+    ['５', ''],
+  ])('%j becomes %j', (typed, shown) => {
+    expect(formattingInputValue(typed)).toBe(shown)
+  })
+
+  it('keeps a normalised text as it is', () => {
+    for (const text of ['0.', '0.5', '7', '1.23', '12.45', '12.', '5000']) expect(formattingInputValue(text)).toBe(text)
+  })
+})
+
+describe('cents of the amount text', () => {
+  it.each([
+    ['1.15', 115n],
+    ['1.5', 150n],
+    ['0.3', 30n],
+    ['12.', 1200n],
+    ['5000', 500000n],
+    ['0.', 0n],
+    ['', 0n],
+    ['99999999999999999999.99', 9999999999999999999999n],
+  ])('%j is %s cents', (text, cents) => {
+    expect(amountCents(text)).toBe(cents)
+  })
+})
+
+describe('the balance shown', () => {
+  it.each([
+    [1288, '1288.00'],
+    [856.4, '856.40'],
+    ['856.40', '856.40'],
+    ['12.345', '12.34'],
+    [0.299, '0.29'],
+    [0, '0.00'],
+    ['7', '7.00'],
+    [-1.5, '-1.50'],
+    [1e21, '1000000000000000000000.00'],
+    ['abc', null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+    [Number.NaN, null],
+  ])('%j is written %j', (value, shown) => {
+    expect(balanceText(value)).toBe(shown)
+  })
+})
+
+describe('the earnings figures', () => {
+  it.each([
+    [12.5, 12.5],
+    ['12.50', 12.5],
+    [' 3 ', 3],
+    [0, 0],
+    ['系统繁忙', undefined],
+    ['', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [Number.NaN, undefined],
+    [Infinity, undefined],
+    [{}, undefined],
+  ])('the payload %j gives the amount %j', (payload, amount) => {
+    expect(amountOf(payload)).toBe(amount)
+  })
+
+  it.each([
+    [0.1, 0.2, '0.3'],
+    [0, 0, '0'],
+    [12.5, 0.5, '13'],
+    [1.01, 2, '3.01'],
+    [19.9, 0.1, '20'],
+    [100, 0, '100'],
+    [-0.05, 0, '-0.05'],
+    ['1.1', undefined, '1.1'],
+  ])('%j + %j is %j exactly', (a, b, sum) => {
+    expect(exactSum(a, b)).toBe(sum)
+  })
+
+  it.each([
+    [15, 100, '15'],
+    // 0.15 as a float ratio times 100 would be 15.000000000000002
+    [0.15, 1, '15'],
+    [1.15, 100, '1'],
+    [1, 3, '33'],
+    [2, 3, '67'],
+    // 0.125 rounds half up to 0.13
+    [1, 8, '13'],
+    [0.5, 0, '0'],
+    [undefined, 10, '0'],
+    [5, 5, '100'],
+    [12, '', '0'],
+  ])('%j of %j is %s%%', (part, whole, percent) => {
+    expect(ratioPercent(part, whole)).toBe(percent)
   })
 })

@@ -207,6 +207,15 @@ export interface Order {
   refundDate?: number
   /** WeChat Pay parameters, passed on unread; absent when there is nothing to pay. */
   weiXinPayMap?: Record<string, unknown>
+  // A completed shop bill's reimbursement, as the rebate details list it.
+  /** The date as the backend writes it. */
+  reimbursementDate?: string
+  toUserIconUrl?: string
+  toUserName?: string
+  /** Set when the reimbursement was an accelerated one. */
+  toUserId?: string
+  /** Yuan. */
+  reimburseAmount?: number
 }
 
 /**

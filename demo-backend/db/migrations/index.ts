@@ -11,6 +11,7 @@ import { publisherSeeds } from './009-publisher-seeds'
 import { checkoutPayments } from './010-checkout-payments'
 import { deskOrders } from './011-desk-orders'
 import { orderScreens } from './012-order-screens'
+import { earningsAccounts } from './013-earnings-accounts'
 
 /** Every migration in order: a change of the schema or of the seeded records adds the next file. */
-export const MIGRATIONS: readonly Migration[] = [initial, accessBindingTokens, uploadQuotas, storefrontSeeds, categoryListsPosters, walletAndTeam, verificationCustomer, reportSeeds, publisherSeeds, checkoutPayments, deskOrders, orderScreens]
+export const MIGRATIONS: readonly Migration[] = [initial, accessBindingTokens, uploadQuotas, storefrontSeeds, categoryListsPosters, walletAndTeam, verificationCustomer, reportSeeds, publisherSeeds, checkoutPayments, deskOrders, orderScreens, earningsAccounts]

@@ -6,7 +6,6 @@ import { installFakePlatform, type FakePlatform, type FakeRequest } from '@/plat
 import { mountScreen, type MountedScreen } from '../../testing/mountScreen'
 import IconGridSwiper from './IconGridSwiper.vue'
 import IndexTab from './IndexTab.vue'
-import { addAmounts } from './indexFigures'
 
 const BUSINESS = ConfigUtil.getBusinessTradingAreaId()
 const ROOT = ConfigUtil.getRootTradingAreaId()
@@ -239,19 +238,5 @@ describe('icon grid swiper', () => {
     await pages.trigger('scroll')
     expect(wrapper.findAll('.icon-grid__dot').map((d) => d.classes('icon-grid__dot--on'))).toEqual([false, true])
     wrapper.unmount()
-  })
-})
-
-describe('addAmounts', () => {
-  it.each([
-    [12.5, 3, '15.50'],
-    [0, 3, '3.00'],
-    [0, 0, '0.00'],
-    [0.1, 0.2, '0.30'],
-    [1.005, 0, '1.01'],
-    [1e21, 1, '1000000000000000000001.00'],
-    [-1.5, 0.25, '-1.25'],
-  ])('%d + %d gives %s', (a, b, sum) => {
-    expect(addAmounts(a, b)).toBe(sum)
   })
 })

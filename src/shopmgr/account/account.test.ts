@@ -361,7 +361,7 @@ describe('shop withdrawal: the withdrawal', () => {
     expect(disabled()).toBe(false)
   })
 
-  it('an order without reply ends the busy state and stays on the form', async () => {
+  it('an order without reply ends the busy state and stays on the form, disabled until the amount changes (it may have been placed)', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await open()
     const { waiting, hold } = holder()
@@ -371,8 +371,10 @@ describe('shop withdrawal: the withdrawal', () => {
     waiting[0].drop()
     await flushPromises()
     expect(el('withdrawal-submit').classes()).not.toContain('van-button--loading')
-    expect(disabled()).toBe(false)
+    expect(disabled()).toBe(true)
     expect(fake.callsOf('router')).toEqual([])
     expect(fake.toasts).toEqual([])
+    await type('1.16')
+    expect(disabled()).toBe(false)
   })
 })

@@ -14,7 +14,8 @@ import * as UserCardService from '../../../services/UserCardService'
 import type { UserCard } from '../../../services/userCardTypes'
 import * as UserService from '../../../services/UserService'
 import type { BindGroup, User } from '../../../services/userTypes'
-import { addAmounts, figureOf } from '../indexFigures'
+import { addAmounts } from '../../../common/firstScreen/money'
+import { figureOf } from '../indexFigures'
 import { countOf, dayRangeOf, orderCounterOf } from './figures'
 
 /** The captain-team scene of `MarketingSceneType`: the scene through which users join a captain. */
