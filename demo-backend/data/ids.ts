@@ -205,3 +205,11 @@ export const DEMO_REPORT_DAYS = { SMALL: 11, ROUND: 14, EXAMPLE: 8, VERIFICATION
 export const DEMO_AMPERSAND_COUPON_ID = '6311'
 /** Its item with uses left that only the verification report's journey consumes. */
 export const DEMO_AMPERSAND_ITEM_ID = '6811'
+
+/** Shop one's goods in the two review states the seed had none of. */
+export const DEMO_REVIEW_GOODS = {
+  /** Off sale, awaiting review. */
+  ONE_PENDING: '6820',
+  /** Off sale, rejected. */
+  ONE_REJECTED: '6821',
+} as const
