@@ -1,0 +1,152 @@
+import { fileURLToPath } from 'node:url'
+import type { Locator, Page } from '@playwright/test'
+import { FixedCategoryId } from '../src/services/orderTypes'
+import {
+  appState, callApi, expect, openOnHome, openScreen, popupSettled, recordReplies, refuseNextCall, screenshot, signInBoundToShop, test,
+  toastLog, topScreen, type Binding, type RecordedReply,
+} from './fixtures'
+
+// The merchant's goods: the list with its tabs, counts, filters and row actions, the goods editor
+// with specifications and sku details, the description editor and the single-goods form.
+
+const PICTURE = fileURLToPath(new URL('../demo-backend/public/demo-images/goods-3.png', import.meta.url))
+const LIST = 'pages/goods/goods-center'
+const EDITOR = 'pages/goods/goods-au'
+const PAGE = 'goods/goods_doPage.do'
+const COUNT = 'goods/goods_doGetCount.do'
+const ADD = 'goods/goods_doAdd.do'
+const UPDATE = 'goods/goods_doUpdate.do'
+
+const unique = () => Date.now().toString(36).slice(-5) + Math.random().toString(36).slice(2, 5)
+const fields = (reply: RecordedReply) => new URLSearchParams(reply.sent)
+const onTop = async (page: Page, route: string) => expect.poll(async () => (await appState(page)).routes.at(-1)).toBe(route)
+const tab = (screen: Locator, title: string) => screen.locator('.tab-horizontal__tab', { hasText: title })
+
+/** A goods on sale of the journey's own, added as the merchant. */
+async function addGoods(page: Page, binding: Binding, title: string, extra: Record<string, string> = {}): Promise<string> {
+  const reply = await callApi<{ id: string }>(
+    page,
+    ADD,
+    { title, categoryId: FixedCategoryId.GROUP_BUY, originalPrice: '12', presentPrice: '10', quantity: '5', sellStatus: '1', reviewStatus: '1', imageUrl: 'goods-2.png', ...extra },
+    { token: binding.bindToken },
+  )
+  expect(reply.status, `adding ${title}`).toBe(1)
+  return reply.data.id
+}
+
+async function chooseFile(page: Page, trigger: Locator): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await trigger.click()
+  await (await chooser).setFiles(PICTURE)
+}
+
+/** Picks `label` in the popup picker `trigger` opens. */
+async function pick(page: Page, trigger: Locator, label: string): Promise<void> {
+  await trigger.click()
+  const sheet = page.locator('.popup-picker').filter({ visible: true })
+  await popupSettled(sheet)
+  await sheet.locator('.van-picker-column__item', { hasText: label }).click()
+  await expect(sheet.locator('.van-picker-column__item--selected')).toHaveText(label)
+  await sheet.locator('.van-picker__confirm').click()
+  await expect(sheet).toBeHidden()
+}
+
+async function openList(page: Page): Promise<Locator> {
+  await openOnHome(page, '/pages/home/home')
+  await topScreen(page).getByText('商品管理').click()
+  await onTop(page, LIST)
+  return topScreen(page)
+}
+
+/**
+ * Scrolls into the screen's end until `rows` holds `count` rows: each move into the end zone from
+ * above it asks for the next page, as on the phone.
+ */
+async function scrollUntil(page: Page, rows: Locator, count: number): Promise<void> {
+  const screen = topScreen(page)
+  await expect
+    .poll(async () => {
+      await screen.evaluate((el) => el.scrollTo(0, Math.max(1, el.scrollHeight - el.clientHeight - 400)))
+      await expect.poll(() => screen.evaluate((el) => el.scrollTop + el.clientHeight < el.scrollHeight - 50)).toBe(true)
+      await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return rows.count()
+    })
+    .toBe(count)
+}
+
+async function searchFor(page: Page, screen: Locator, text: string): Promise<void> {
+  await screen.getByTestId('goods-search-open').click()
+  const box = screen.getByTestId('goods-search')
+  await box.locator('input').fill(text)
+  await box.locator('button', { hasText: text === '' ? '取消' : '搜索' }).click()
+  await expect(box).toBeHidden()
+}
+
+test.describe('merchant goods list', () => {
+  test('tabs with counts, a search paged 6, 6 and 2, the sort, taking off sale and deleting', async ({ page }) => {
+    const { binding } = await signInBoundToShop(page)
+    const word = `列表${unique()}`
+    for (let i = 1; i <= 14; i++) await addGoods(page, binding, `${word} 商品${String(i).padStart(2, '0')}`)
+    const counts = recordReplies(page, COUNT)
+    const pages = recordReplies(page, PAGE)
+    const screen = await openList(page)
+
+    // the tabs show what the count replies said
+    await expect.poll(() => counts.length).toBeGreaterThanOrEqual(4)
+    for (const [title, sell, review] of [['出售中', '1', '1'], ['仓库', '0', '1'], ['待审核', '0', '0'], ['已驳回', '0', '-1']]) {
+      const reply = counts.find((r) => fields(r).get('search.sellStatus') === sell && fields(r).get('search.reviewStatus') === review)!
+      await expect(tab(screen, title)).toHaveText(`${title}(${reply.reply.data as number})`)
+    }
+    await expect(screen.getByTestId('goods-category-filter')).toHaveText('全部分类')
+    await screenshot(page, 'goods-center')
+
+    // the journey's own goods, by its word: three pages
+    await searchFor(page, screen, word)
+    const rows = screen.getByTestId('goods-row-title')
+    await expect(rows).toHaveCount(6)
+    await expect(tab(screen, '出售中')).toHaveText('出售中(14)')
+    await scrollUntil(page, rows, 12)
+    await scrollUntil(page, rows, 14)
+    const titles = await rows.allTextContents()
+    expect(new Set(titles).size).toBe(14)
+    expect(titles[0]).toBe(`${word} 商品14`)
+    await expect(screen.getByTestId('load-more')).toHaveAttribute('data-status', 'noMore')
+    await expect(screen.getByTestId('goods-row').first()).toContainText('供货价:￥12;建议零售价:￥10')
+    await expect(screen.getByTestId('goods-row').first()).toContainText('销量：0；库存：5')
+
+    // the oldest first, asked with every page and count request
+    const sortedFrom = pages.length
+    const countedFrom = counts.length
+    await pick(page, screen.getByTestId('goods-sort'), '上架时间由远到近')
+    await expect(screen.getByTestId('goods-sort')).toHaveText('上架时间')
+    await expect(rows.first()).toHaveText(`${word} 商品01`)
+    await scrollUntil(page, rows, 12)
+    await expect.poll(() => counts.length - countedFrom).toBe(4)
+    for (const reply of [...pages.slice(sortedFrom), ...counts.slice(countedFrom)]) expect(fields(reply).get('search.sortExp')).toBe('createTime asc')
+
+    // off sale: one count moves to the store room without a reload
+    const listed = pages.length
+    const first = screen.getByTestId('goods-row').first()
+    await first.getByTestId('goods-action-下架').click()
+    await expect(tab(screen, '出售中')).toHaveText('出售中(13)')
+    await expect(rows.first()).toHaveText(`${word} 商品02`)
+    const before = counts.slice(countedFrom).find((r) => fields(r).get('search.sellStatus') === '0' && fields(r).get('search.reviewStatus') === '1')!
+    await expect(tab(screen, '仓库')).toHaveText(`仓库(${(before.reply.data as number) + 1})`)
+    // no reload: the list did not start again, and no count was asked
+    expect(pages.slice(listed).filter((r) => fields(r).get('page') === '1')).toEqual([])
+    expect(counts.length - countedFrom).toBe(4)
+
+    // delete asks first
+    await screen.getByTestId('goods-row').first().getByTestId('goods-action-删除').click()
+    const modal = page.locator('.app-modal')
+    await expect(modal.locator('.app-modal__content')).toHaveText(`确定要删除${word} 商品02吗？`)
+    await modal.locator('.app-modal__confirm').click()
+    await expect(rows.first()).toHaveText(`${word} 商品03`)
+    await expect(tab(screen, '出售中')).toHaveText('出售中(12)')
+
+    // an empty search lists every goods of the tab again
+    await searchFor(page, screen, '')
+    await expect(rows).toHaveCount(6)
+    await expect.poll(async () => (await rows.allTextContents()).some((t) => !t.startsWith(word))).toBe(true)
+  })
+})
