@@ -150,3 +150,130 @@ test.describe('merchant goods list', () => {
     await expect.poll(async () => (await rows.allTextContents()).some((t) => !t.startsWith(word))).toBe(true)
   })
 })
+
+/** Fills the editor's fields. */
+async function fillEditor(screen: Locator, values: Partial<Record<'title' | 'original-price' | 'present-price' | 'quantity', string>>): Promise<void> {
+  for (const [field, value] of Object.entries(values)) await screen.getByTestId(`goods-${field}`).fill(value)
+}
+
+const specValues = (spec: Locator) => spec.getByTestId('sku-value').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value))
+
+test.describe('goods editor with specifications', () => {
+  test('a new goods with two specifications: skus checked, a refused save, the second sends the skus; edited again it keeps them', async ({ page }) => {
+    const { binding } = await signInBoundToShop(page)
+    const id = unique()
+    const list = await openList(page)
+    await list.getByTestId('goods-add').click()
+    await onTop(page, EDITOR)
+    let editor = topScreen(page)
+    await expect(editor.getByTestId('goods-category')).toHaveText('团购商品')
+    await expect(editor.getByTestId('goods-unit')).toHaveText('份')
+    await fillEditor(editor, { title: `规格${id}`, 'original-price': '20', 'present-price': '18', quantity: '9' })
+    await chooseFile(page, editor.getByTestId('goods-picture-add'))
+    await expect(editor.getByTestId('goods-picture')).toHaveCount(1)
+    await screenshot(page, 'goods-au')
+
+    // the specifications: 标准装 alone, then three sizes and two tastes
+    await editor.getByTestId('goods-open-specs').click()
+    await onTop(page, 'pages/goods/goods-sku')
+    const specsScreen = topScreen(page)
+    const banner = specsScreen.getByTestId('sku-banner')
+    const specs = specsScreen.getByTestId('sku-spec')
+    await expect(banner).toHaveText('共1个规格')
+    await expect.poll(() => specValues(specs.nth(0))).toEqual(['标准装'])
+    await specs.nth(0).getByTestId('sku-value-add').click()
+    await specs.nth(0).getByTestId('sku-value-add').click()
+    await expect(banner).toHaveText('共3个规格')
+    await specsScreen.getByTestId('sku-spec-add').click()
+    await expect(banner).toHaveText('共3个规格')
+    await expect.poll(() => specValues(specs.nth(1))).toEqual(['原味'])
+    await specs.nth(1).getByTestId('sku-value-add').click()
+    await expect(banner).toHaveText('共6个规格')
+    await expect(specsScreen.getByTestId('sku-spec-add')).toHaveCount(0)
+    await specs.nth(0).getByTestId('sku-value').nth(2).fill('家庭大份')
+    await screenshot(page, 'goods-sku')
+    await specsScreen.getByTestId('sku-next').click()
+
+    // six skus, pictures asked on the three 原味 ones
+    await onTop(page, 'pages/goods/goods-skuDetail')
+    const details = topScreen(page)
+    const skus = details.getByTestId('sku')
+    await expect(skus).toHaveCount(6)
+    await expect(skus.nth(0).getByTestId('sku-value-text')).toHaveText(['标准装', '原味'])
+    await expect(skus.nth(5).getByTestId('sku-value-text')).toHaveText(['家庭大份', '桂花'])
+    await expect(skus.nth(0)).toContainText('1/6')
+    const withPicture = await skus.evaluateAll((all) => all.map((s, i) => (s.querySelector('[data-testid="sku-picture-field"]') ? i : -1)).filter((i) => i >= 0))
+    expect(withPicture).toEqual([0, 2, 4])
+    for (let i = 0; i < 6; i++) {
+      await skus.nth(i).getByTestId('sku-original-price').fill(String(30 + i))
+      if (i !== 5) await skus.nth(i).getByTestId('sku-present-price').fill(String(25 + i))
+    }
+    const shown = (await toastLog(page)).length
+    await details.getByTestId('sku-done').click()
+    await expect.poll(async () => (await toastLog(page)).slice(shown)).toEqual(['请填写团购价 ！'])
+    expect((await appState(page)).routes.at(-1)).toBe('pages/goods/goods-skuDetail')
+    await skus.nth(5).getByTestId('sku-present-price').fill('30')
+    for (const i of [0, 2, 4]) {
+      await chooseFile(page, skus.nth(i).getByTestId('sku-picture-add'))
+      await expect(skus.nth(i).getByTestId('sku-picture')).toBeVisible()
+    }
+    await screenshot(page, 'goods-skuDetail')
+    await details.getByTestId('sku-done').click()
+    await onTop(page, EDITOR)
+
+    // a changed title; the first save is refused and the button stays usable
+    editor = topScreen(page)
+    const title = `规格${id}改`
+    await fillEditor(editor, { title })
+    await refuseNextCall(page, ADD, encodeURIComponent(title), '商品保存失败，请稍后再试')
+    const saves = recordReplies(page, ADD)
+    const before = (await toastLog(page)).length
+    await editor.getByTestId('goods-submit').click()
+    await expect.poll(async () => (await toastLog(page)).slice(before)).toEqual(['商品保存失败，请稍后再试'])
+    await expect(editor.getByTestId('goods-submit')).toBeEnabled()
+    await editor.getByTestId('goods-submit').click()
+    await onTop(page, LIST)
+    await expect.poll(() => saves.length).toBe(2)
+    const sent = fields(saves[1])
+    expect(saves[1].reply.status).toBe(1)
+    expect(sent.get('title')).toBe(title)
+    expect(sent.get('skuList[5].valueList[1].valueId')).toBe('950202')
+    expect(saves[1].sent).toContain('skuList%5B5%5D.valueList%5B1%5D.valueId=')
+    expect(sent.get('skuList[0].label')).toBe('标准装,原味')
+    expect(sent.get('goodsCustomerLabelList[2].label')).toBe('家庭大份')
+    expect(sent.get('versions')).toBe('true')
+    expect(sent.get('token')).toBe(binding.bindToken)
+    const imageUrl = sent.get('imageUrl')!
+    expect(imageUrl).not.toBe('')
+
+    // on the list, on sale
+    const listScreen = topScreen(page)
+    await searchFor(page, listScreen, title)
+    await expect(listScreen.getByTestId('goods-row-title')).toHaveText([title])
+    await expect(tab(listScreen, '出售中')).toHaveText('出售中(1)')
+
+    // edited: the specifications come back with the renamed label; saved unchanged, the same pictures
+    await listScreen.getByTestId('goods-action-编辑').click()
+    await onTop(page, EDITOR)
+    editor = topScreen(page)
+    await expect(editor.getByTestId('goods-title')).toHaveValue(title)
+    await expect(editor.getByTestId('goods-picture')).toHaveCount(1)
+    await editor.getByTestId('goods-open-specs').click()
+    await onTop(page, 'pages/goods/goods-sku')
+    const again = topScreen(page).getByTestId('sku-spec')
+    await expect(again).toHaveCount(2)
+    await expect.poll(() => specValues(again.nth(0))).toEqual(['标准装', '礼盒装', '家庭大份'])
+    await expect.poll(() => specValues(again.nth(1))).toEqual(['原味', '桂花'])
+    await topScreen(page).getByRole('button', { name: '返回' }).click()
+    await onTop(page, EDITOR)
+    const updates = recordReplies(page, UPDATE)
+    await topScreen(page).getByTestId('goods-submit').click()
+    await onTop(page, LIST)
+    await expect.poll(() => updates.length).toBe(1)
+    expect(updates[0].reply.status).toBe(1)
+    expect(fields(updates[0]).get('imageUrl')).toBe(imageUrl)
+    const stored = await callApi<{ skuList: unknown[]; goodsSkuImgList: Array<{ showUrl: string }> }>(page, 'goods/goods_doGet.do', { id: String((saves[1].reply.data as { id: string }).id) }, { token: binding.bindToken })
+    expect(stored.data.skuList).toHaveLength(6)
+    expect(stored.data.goodsSkuImgList.filter((img) => img.showUrl)).toHaveLength(6)
+  })
+})
