@@ -55,7 +55,8 @@ describe('the specification screen', () => {
   it("shows a stored draft's specifications with the merchant's labels", () => {
     const draft = { skuPropList: ALL, goodsCustomerLabelList: [{ valueId: 'b', label: '礼盒' }, { valueId: 'b', label: '第二个' }] }
     expect(openingSpecs(draft, CATEGORY)[0].valueList!.map((v) => v.value)).toEqual(['A', '礼盒', 'C'])
-    expect(openingSpecs({ skuPropList: [] }, CATEGORY)).toEqual([])
+    // a stored goods without specifications may be given some
+    expect(openingSpecs({ skuPropList: [] }, CATEGORY).map((s) => s.valueList!.map((v) => v.value))).toEqual([['A']])
   })
 })
 

@@ -59,10 +59,11 @@ function firstValueOnly(prop: GoodsSkuProp | undefined): GoodsSkuProp | undefine
 
 /**
  * The specifications the screen opens with: the draft's own, each value showing the merchant's
- * label for it where one is stored; without any, the category's first property with its first value.
+ * label for it where one is stored; without any (a stored goods without specifications comes with
+ * an empty list), the category's first property with its first value.
  */
 export function openingSpecs(draft: GoodsDraft | undefined, props: readonly GoodsSkuProp[]): GoodsSkuProp[] {
-  if (!draft || !Array.isArray(draft.skuPropList)) {
+  if (!draft || !Array.isArray(draft.skuPropList) || draft.skuPropList.length === 0) {
     const first = firstValueOnly(props[0])
     return first ? [first] : []
   }
