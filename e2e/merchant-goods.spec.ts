@@ -60,18 +60,22 @@ async function openList(page: Page): Promise<Locator> {
 
 /**
  * Scrolls into the screen's end until `rows` holds `count` rows: each move into the end zone from
- * above it asks for the next page, as on the phone.
+ * above it asks for the next page, as on the phone. One move at a time, each given time to show
+ * its page, so that no page is asked for past the one awaited.
  */
 async function scrollUntil(page: Page, rows: Locator, count: number): Promise<void> {
   const screen = topScreen(page)
-  await expect
-    .poll(async () => {
-      await screen.evaluate((el) => el.scrollTo(0, Math.max(1, el.scrollHeight - el.clientHeight - 400)))
-      await expect.poll(() => screen.evaluate((el) => el.scrollTop + el.clientHeight < el.scrollHeight - 50)).toBe(true)
-      await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      return rows.count()
-    })
-    .toBe(count)
+  for (let attempt = 0; ; attempt++) {
+    await screen.evaluate((el) => el.scrollTo(0, Math.max(1, el.scrollHeight - el.clientHeight - 400)))
+    await expect.poll(() => screen.evaluate((el) => el.scrollTop + el.clientHeight < el.scrollHeight - 50)).toBe(true)
+    await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    try {
+      await expect(rows).toHaveCount(count, { timeout: 2000 })
+      return
+    } catch (error) {
+      if (attempt >= 4 || (await rows.count()) > count) throw error
+    }
+  }
 }
 
 async function searchFor(page: Page, screen: Locator, text: string): Promise<void> {

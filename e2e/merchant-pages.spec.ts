@@ -29,15 +29,15 @@ test('the dashboard shows fixed figures; its cells ask for their screens on top 
   await orders
   expect((await appState(page)).routes).toEqual(['pages/home', 'pages/home/home'])
 
-  const goods = unbuiltScreenAsked(page, 'pages/goods/goods-center')
-  await dashboard.getByTestId('dashboard-cell-1').click()
-  expect(await goods).toBe('/pages/goods/goods-center')
-
   const account = unbuiltScreenAsked(page, 'pages/account/account')
   await dashboard.getByTestId('dashboard-cell-2').click()
   expect(await account).toBe('/pages/account/account')
   expect((await appState(page)).routes).toEqual(['pages/home', 'pages/home/home'])
   expect(calls).toEqual([])
+
+  // "商品管理" opens the goods list on top
+  await dashboard.getByTestId('dashboard-cell-1').click()
+  await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/home', 'pages/home/home', 'pages/goods/goods-center'])
 })
 
 test('the merchant-entry form keeps its controls\u2019 own display and sends nothing', async ({ page }) => {
