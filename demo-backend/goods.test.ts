@@ -102,7 +102,7 @@ describe('goods lists', () => {
 
   it.each([
     ['shop one on sale', { groupId: DEMO_SHOP_ONE_ID, sellStatus: 1 }, ['5101', '5102', '5103', '5104', '5105', '5106', '5109', '5110', '5121', '5111', '5112', '5113', '5114']],
-    ['shop one off sale', { groupId: DEMO_SHOP_ONE_ID, sellStatus: 0 }, ['5108']],
+    ['shop one off sale', { groupId: DEMO_SHOP_ONE_ID, sellStatus: 0 }, ['5108', '6820', '6821']],
     ['shop two waiting for review', { groupId: DEMO_SHOP_TWO_ID, reviewStatus: 0 }, ['5208']],
     ['the bill goods, by their category only', { groupId: DEMO_SHOP_ONE_ID, categoryId: '4023000000000000' }, ['5107']],
     ['a keyword', { titleKeyword: '礼盒' }, ['5103', '5105']],

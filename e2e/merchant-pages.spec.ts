@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { appState, expect, openOnHome, screenshot, test, topScreen, unbuiltScreenAsked, waitUntilQuiet } from './fixtures'
+import { appState, expect, openOnHome, screenshot, test, topScreen, waitUntilQuiet } from './fixtures'
 
 // The merchant dashboard and the merchant-entry form: fixed screens that send nothing.
 
@@ -28,13 +28,13 @@ test('the dashboard shows fixed figures; its cells ask for their screens on top,
   await dashboard.getByTestId('dashboard-cell-0').click()
   await orders
   expect((await appState(page)).routes).toEqual(['pages/home', 'pages/home/home'])
-
-  const goods = unbuiltScreenAsked(page, 'pages/goods/goods-center')
-  await dashboard.getByTestId('dashboard-cell-1').click()
-  expect(await goods).toBe('/pages/goods/goods-center')
-
-  expect((await appState(page)).routes).toEqual(['pages/home', 'pages/home/home'])
   expect(calls).toEqual([])
+
+  // "商品管理" opens the goods list on top.
+  await dashboard.getByTestId('dashboard-cell-1').click()
+  await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/home', 'pages/home/home', 'pages/goods/goods-center'])
+  await page.goBack()
+  await expect.poll(async () => (await appState(page)).routes).toEqual(['pages/home', 'pages/home/home'])
 
   // "余额" opens the commission account on top.
   await dashboard.getByTestId('dashboard-cell-2').click()

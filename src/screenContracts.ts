@@ -1,8 +1,8 @@
 import type { CartGoods } from './components/cart/types'
+import type { GoodsDraft } from './components/goods/goodsDraft'
 import type { GoodsFormRow } from './components/publish/goodsForm'
 import type { SelectedCar } from './mixins/auth'
 import { buildPath, platform, type Json, type QueryInput } from './platform'
-import type { Goods } from './services/goodsTypes'
 import type { ConditionObject, MarketingScene } from './services/marketingSceneTypes'
 
 // What screens hand each other: the query of each screen path, the values of the key-value
@@ -187,7 +187,7 @@ export interface HandBacks {
 // ---- the key-value store ---------------------------------------------------------------------
 
 /** The key of a goods being edited with its specifications. */
-export type DraftKey = `newGoods${number}` | `goods_${number}`
+export type DraftKey = `newGoods${number}` | 'newGoods' | `goods_${number}`
 
 /** The goods the checkout is opened for, as the writing screen held them (cart lines included). */
 export type CheckoutGoodsList = CartGoods[]
@@ -246,9 +246,11 @@ export interface StoredValues {
   validateRes: boolean
   /**
    * A goods being edited with its specifications: the goods editor's "newGoods0", the
-   * single-goods form's "newGoods<index>", a row of the multi-goods form's "goods_<index>".
+   * single-goods form's "newGoods<index>" ("newGoods" when it is opened as a screen), a row of
+   * the multi-goods form's "goods_<index>".
    */
-  [draft: DraftKey]: Goods
+  [draft: `newGoods${number}` | `goods_${number}`]: GoodsDraft
+  newGoods: GoodsDraft
 }
 
 export type StoredKey = keyof StoredValues & string

@@ -1,5 +1,5 @@
 import { BusinessTypeCode, FixedCategoryId, idDigits, INDEX_CATEGORIES, sameId } from '../../src/services/orderTypes'
-import { DEMO_BILL, DEMO_GOODS, DEMO_LIST_CATEGORY, DEMO_LIST_GOODS, DEMO_ROOT_TRADING_AREA_ID, DEMO_SHOP_ONE_ID, DEMO_SHOP_PLAIN_ID, DEMO_SHOP_TWO_ID, DEMO_TRADING_AREA_ID } from './ids'
+import { DEMO_BILL, DEMO_GOODS, DEMO_LIST_CATEGORY, DEMO_LIST_GOODS, DEMO_REVIEW_GOODS, DEMO_ROOT_TRADING_AREA_ID, DEMO_SHOP_ONE_ID, DEMO_SHOP_PLAIN_ID, DEMO_SHOP_TWO_ID, DEMO_TRADING_AREA_ID } from './ids'
 import { MAX_BILL_CENTS, MAX_WITHDRAWAL_CENTS, percentOf, yuan } from './money'
 import { DEMO_SCENE_GOODS } from './scenes'
 import { demoShopId } from './shops'
@@ -317,6 +317,9 @@ function seeds(): Seed[] {
     { ...sceneGoods(G.ONE_ICE), saleCount: 208, unitName: '份' },
     { id: DEMO_BILL.ZERO_REBATE_GOODS, groupId: DEMO_BILL.ZERO_REBATE_SHOP, categoryId: SHOP_BILL, title: '到店买单', shortDesc: '到店消费，扫码买单', presentCents: 1, originalCents: 1, pictures: ['goods-1.png'], rebateRatio: 0, distributionAwardRatio: 0 },
     { id: DEMO_BILL.OFF_SALE_GOODS, groupId: DEMO_BILL.OFF_SALE_SHOP, categoryId: SHOP_BILL, title: '禾木买单', shortDesc: '暂停买单', presentCents: 1, originalCents: 1, pictures: ['goods-2.png'], rebateRatio: 5, distributionAwardRatio: 2, sellStatus: 0 },
+
+    { id: DEMO_REVIEW_GOODS.ONE_PENDING, groupId: DEMO_SHOP_ONE_ID, categoryId: GROUP_BUY, title: '秋季新品桂花糯米藕', shortDesc: '新品，审核中', presentCents: 3600, originalCents: 4200, pictures: ['goods-2.png'], sellStatus: 0, reviewStatus: 0, saleCount: 0 },
+    { id: DEMO_REVIEW_GOODS.ONE_REJECTED, groupId: DEMO_SHOP_ONE_ID, categoryId: GROUP_BUY, title: '整只烤全羊', shortDesc: '资料不全，已驳回', presentCents: 128800, originalCents: 158800, pictures: ['goods-4.png'], sellStatus: 0, reviewStatus: -1, saleCount: 0 },
   ]
 }
 

@@ -283,3 +283,11 @@ export const DEMO_EARNINGS = {
   /** Completed bills of the demo user's team with reimbursements. */
   BILLS: ['6421', '6422', '6423', '6424', '6425', '6426'],
 } as const
+
+/** Shop one's goods in the two review states the seed had none of. */
+export const DEMO_REVIEW_GOODS = {
+  /** Off sale, awaiting review. */
+  ONE_PENDING: '6820',
+  /** Off sale, rejected. */
+  ONE_REJECTED: '6821',
+} as const

@@ -126,8 +126,18 @@ const WHOLE_NUMBERS = ['goodsType', 'bookingStatus', 'bookingPreDay', 'orderSeq'
 // removed) by their stored names; any other name is an upload.
 const HOST_PICTURES = new Set([...readdirSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'demo-images')), DEFAULT_GROUP_BUY_GOODS_IMAGE])
 
-/** Where a stored picture name is shown. */
-const shownAddress = (name: string): string => (name.includes('/') ? name : HOST_PICTURES.has(name) ? picture(name) : `/uploads/${name}`)
+/** A demo picture named by one of its addresses ("/demo-images/goods-3.png@!1x1_m"): its name. */
+function hostPictureOf(address: string): string | undefined {
+  const match = /^\/demo-images\/([^/@?#]+)(?:@![^/?#]*)?$/.exec(address)
+  return match && HOST_PICTURES.has(match[1]) ? match[1] : undefined
+}
+
+/** Where a stored picture name is shown: a demo picture where the seed shows it, an upload under /uploads/. */
+function shownAddress(name: string): string {
+  const host = HOST_PICTURES.has(name) ? name : hostPictureOf(name)
+  if (host) return picture(host)
+  return name.includes('/') ? name : `/uploads/${name}`
+}
 
 /** Applies the sent members to a copy; a refusal text when a member is not usable. */
 function edit(goods: DemoGoods, form: FormBody, store: DemoStore): string | undefined {
@@ -181,6 +191,7 @@ function edit(goods: DemoGoods, form: FormBody, store: DemoStore): string | unde
     if (split !== 100 && (split < 40 || split > 90)) return '分销比例不正确'
     goods.distributionFirstLevelRatio = split
   }
+  const previousSkus = goods.skus
   if (form.value('skuList') !== undefined) {
     const refused = editSkus(goods, form, store)
     if (refused) return refused
@@ -194,9 +205,17 @@ function edit(goods: DemoGoods, form: FormBody, store: DemoStore): string | unde
     }
   }
   if (form.value('goodsSkuImgList') !== undefined) {
+    // The editors name the value of the first spec; a list sent back as the goods came names a
+    // sku instead, whose first value keeps the picture.
+    const firstValueOfSku = new Map<string, string>()
+    for (const sku of [...previousSkus, ...goods.skus]) {
+      const first = sku.values[0]?.valueId
+      if (first) firstValueOfSku.set(sku.id, first)
+    }
     goods.skuImages = {}
     for (const image of listOf(form, 'goodsSkuImgList')) {
-      const valueId = textOf(image.skuId)
+      const named = textOf(image.skuId)
+      const valueId = named === undefined ? undefined : (firstValueOfSku.get(named) ?? named)
       const url = textOf(image.imageUrl) ?? textOf(image.showUrl)
       if (valueId && url) goods.skuImages[valueId] = url
     }

@@ -16,13 +16,18 @@ export type GoodsSku = {
   id?: string
   /** The sku's value texts joined by ",". */
   label?: string
-  originalPrice?: number
-  presentPrice?: number
-  /** Stock; -1 is unlimited. */
-  quantity?: number
+  /** Yuan; the sku form holds the typed text. */
+  originalPrice?: number | string
+  presentPrice?: number | string
+  /** Stock; -1 is unlimited. The sku form holds the typed text. */
+  quantity?: number | string
   valueList?: GoodsSkuValue[]
   /** Client member: the sku's image addresses. */
   showUrlList?: string[]
+  /** Client member of the sku form: the sku carries a picture field. */
+  showImg?: boolean
+  /** Client member of the sku form: the picture's address; absent where none is asked for. */
+  skuImgUrl?: string
 }
 
 /** One value of a spec. */
@@ -86,8 +91,9 @@ export type Goods = {
   imageUrl?: string
   /** Image addresses joined by ",", in the order of `imageUrl`. */
   showUrl?: string
-  originalPrice?: number
-  presentPrice?: number
+  /** Yuan; the editors hold the typed text. */
+  originalPrice?: number | string
+  presentPrice?: number | string
   marketPrice?: number
   /** The editors send it empty. */
   costPrice?: number | string
@@ -99,8 +105,8 @@ export type Goods = {
   distributionAwardRatio?: number
   /** 100: one level; 40-90: that percent to the second level, the rest to the first. */
   distributionFirstLevelRatio?: number
-  /** Stock: -1 unlimited, 0 sold out. */
-  quantity?: number
+  /** Stock: -1 unlimited, 0 sold out. The editors hold the typed text. */
+  quantity?: number | string
   unitName?: string
   /** The most one user may buy (the group-buy form leaves it empty for no limit). */
   buyCount?: number | string
@@ -125,6 +131,8 @@ export type Goods = {
   skuPropList?: GoodsSkuProp[]
   goodsCustomerLabelList?: GoodsCustomerLabel[]
   goodsSkuImgList?: GoodsSkuImg[]
+  /** True once the sku details of an editor's draft are complete: the draft's skus are saved. */
+  versions?: boolean
   /** Client member: the split `showUrl`. */
   showUrlList?: string[]
   /** Client member: the goods' server cart line. */
@@ -172,3 +180,36 @@ export type Filter = string | number | null | undefined
  * picture of its own: a fixed picture of the image host.
  */
 export const DEFAULT_GROUP_BUY_GOODS_IMAGE = 'groupbuy-goods.png'
+
+/**
+ * The sale and review state of a goods, and the tabs of the merchant's goods list that stand for
+ * the pairs: a tab's id is the two values joined by ",".
+ */
+export const GoodsStatus = {
+  /** `sellStatus` */
+  ON_SALE: 1,
+  OFF_SALE: 0,
+  /** `reviewStatus` */
+  APPROVED: 1,
+  AWAITING_REVIEW: 0,
+  REJECTED: -1,
+} as const
+
+/** An action on a row of the merchant's goods list. */
+export type GoodsRowAction = '删除' | '下架' | '上架' | '编辑'
+
+export interface GoodsStatusTab {
+  id: '1,1' | '0,1' | '0,0' | '0,-1'
+  title: string
+  sellStatus: number
+  reviewStatus: number
+  /** In the order shown. */
+  actions: readonly GoodsRowAction[]
+}
+
+export const GOODS_STATUS_TABS: readonly GoodsStatusTab[] = [
+  { id: '1,1', title: '出售中', sellStatus: GoodsStatus.ON_SALE, reviewStatus: GoodsStatus.APPROVED, actions: ['删除', '下架', '编辑'] },
+  { id: '0,1', title: '仓库', sellStatus: GoodsStatus.OFF_SALE, reviewStatus: GoodsStatus.APPROVED, actions: ['删除', '上架', '编辑'] },
+  { id: '0,0', title: '待审核', sellStatus: GoodsStatus.OFF_SALE, reviewStatus: GoodsStatus.AWAITING_REVIEW, actions: [] },
+  { id: '0,-1', title: '已驳回', sellStatus: GoodsStatus.OFF_SALE, reviewStatus: GoodsStatus.REJECTED, actions: ['删除', '编辑'] },
+]
