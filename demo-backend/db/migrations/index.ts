@@ -9,6 +9,7 @@ import { verificationCustomer } from './007-verification-customer'
 import { reportSeeds } from './008-report-seeds'
 import { publisherSeeds } from './009-publisher-seeds'
 import { checkoutPayments } from './010-checkout-payments'
+import { venueCards } from './012-venue-cards'
 
 /** Every migration in order: a change of the schema or of the seeded records adds the next file. */
-export const MIGRATIONS: readonly Migration[] = [initial, accessBindingTokens, uploadQuotas, storefrontSeeds, categoryListsPosters, walletAndTeam, verificationCustomer, reportSeeds, publisherSeeds, checkoutPayments]
+export const MIGRATIONS: readonly Migration[] = [initial, accessBindingTokens, uploadQuotas, storefrontSeeds, categoryListsPosters, walletAndTeam, verificationCustomer, reportSeeds, publisherSeeds, checkoutPayments, venueCards]
