@@ -31,6 +31,12 @@ interface ImportMetaEnv {
   readonly VITE_COUPON_USE_URL: string
   readonly VITE_BOOKING_COUPON_ID: string
   readonly VITE_BOOKING_PHONE: string
+  readonly VITE_CARD_AGREEMENT_ARTICLE_ID: string
+  readonly VITE_VISITING_RULES_URL: string
+  readonly VITE_VENUE_PICTURE_URL: string
+  readonly VITE_VENUE_MAP_PICTURE_URL: string
+  readonly VITE_TICKET_CATEGORY_ID: string
+  readonly VITE_PLAY_CATEGORY_ID: string
   readonly VITE_RESERVED_GROUP_TYPE_IDS: string
   readonly VITE_DEMO_DEVICE: string
 }

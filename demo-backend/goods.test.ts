@@ -106,7 +106,8 @@ describe('goods lists', () => {
     ['shop two waiting for review', { groupId: DEMO_SHOP_TWO_ID, reviewStatus: 0 }, ['5208']],
     ['the bill goods, by their category only', { groupId: DEMO_SHOP_ONE_ID, categoryId: '4023000000000000' }, ['5107']],
     ['a keyword', { titleKeyword: '礼盒' }, ['5103', '5105']],
-    ['a shop category and its children', { shopCategoryId: '3100', sellStatus: 1 }, ['5601', '5602']],
+    ['a shop category and its children', { shopCategoryId: '3100', sellStatus: 1 }, ['5601', '5602', '6220']],
+    ['the tickets, oldest first', { shopCategoryId: '3101', sellStatus: 1, sortExp: 'createDate asc' }, ['5601', '5602', '6220']],
     ['an index category, through the shops filed under it', { categoryId: '209002000000000000', sellStatus: 1 }, ['5201', '5202', '5203', '5204', '5205', '5206']],
   ])('%s; the count agrees', async (_case, search, expected) => {
     const call = await user()

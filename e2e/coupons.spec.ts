@@ -17,7 +17,7 @@ import {
   signInNewUser,
   test,
   topScreen,
-  unbuiltScreenAsked,
+  fulfilMissingCardPicture,
   waitForStart,
 } from './fixtures'
 
@@ -95,12 +95,13 @@ test.describe('the wallet and the coupon detail', () => {
     await expect.poll(() => screen.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)).toBe(true)
     await screenshot(page, 'coupon-center-end')
 
-    // the card detail is not built yet: the router is asked for it
+    // the card opens its detail
+    await fulfilMissingCardPicture(page)
     const activated = cards.filter({ has: page.getByTestId('card-tile-valid') }).first()
-    const asked = unbuiltScreenAsked(page, 'pages/order/card_detail')
     await activated.locator('.card-tile__picture').click()
-    expect(await asked).toBe('/pages/order/card_detail?cardId=6801&cardTypeId=6901')
-    expect(await routes(page)).toEqual(['pages/home', CENTER])
+    await expect.poll(() => routes(page)).toEqual(['pages/home', CENTER, 'pages/order/card_detail'])
+    expect(new URL(page.url()).search).toBe('?cardId=6801&cardTypeId=6901')
+    await expect(topScreen(page).getByTestId('card-box-number')).toHaveText('NO.20230001')
   })
 
   test('a coupon shows its tile, a ticking clock, a QR code and a barcode that read as its number, and the grouped number', async ({ page }) => {

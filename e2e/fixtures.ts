@@ -691,3 +691,14 @@ export async function orderDetailShown(page: Page, orderId: string): Promise<Loc
   await expect(screen.getByTestId('order-detail-row').first()).toHaveText(`订单编号${orderId}`)
   return screen
 }
+
+// ---- the venue and its cards ----------------------------------------------------------------
+
+/**
+ * The card goods' descriptions hold a picture that does not exist, with an onerror handler that
+ * must never run: answered here as a body that is no picture, so it fails to show without a
+ * failed request.
+ */
+export async function fulfilMissingCardPicture(page: Page): Promise<void> {
+  await page.route('**/demo-images/card-missing.png', (route) => route.fulfill({ contentType: 'text/plain', body: 'not a picture' }))
+}

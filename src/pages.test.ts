@@ -39,8 +39,11 @@ describe('screen table', () => {
     expect(module?.default).toBeTruthy()
   })
 
-  it('a screen without a file loads as not built', async () => {
-    const unbuilt = screens.find((s) => !(s.path in screenLoaders) && s.path !== 'pages/home' && s.load)!
-    expect(await unbuilt.load!()).toBeNull()
+  it('every screen of the table has its file but the two marked never built, which load nothing', () => {
+    const unbuilt = screens.filter((s) => !(s.path in screenLoaders) && s.path !== 'pages/home')
+    expect(unbuilt.map((s) => [s.path, s.load])).toEqual([
+      ['pages/order/index', undefined],
+      ['pages/order/u-keyboard', undefined],
+    ])
   })
 })

@@ -1,7 +1,11 @@
+import { DEMO_VENUE } from './ids'
 import { tradingAreaTime } from './shops'
 
 /** Article categories: news of the trading area and its offers. */
 export const ARTICLE_CATEGORY = { NEWS: '9101', OFFERS: '9102' } as const
+
+/** Articles that only their id opens, such as agreements: no list shows them. */
+export const UNLISTED_ARTICLE_CATEGORY = '6291'
 
 export interface DemoArticle {
   id: string
@@ -47,6 +51,10 @@ const ROWS: Row[] = [
   { id: '9104', categoryId: OFFERS, title: '到店买单最高返利 8%', source: '示范商圈', days: 4, at: [15, 10], comments: 0, reads: 199, picture: 'shop-2.png', paragraphs: ['在参与门店到店买单，按比例返利至账户余额。'] },
   { id: '9105', categoryId: OFFERS, title: '乐园夜场票 99 元起', source: '星空欢乐谷', days: 6, at: [18, 40], comments: 3, reads: 420, picture: 'goods-2.png', paragraphs: ['17:00 后入园，每周六烟花秀。'] },
   { id: '9106', categoryId: OFFERS, title: '酱鸭礼盒全国包邮', source: 'Orbanta一号店', days: 9, at: [10, 10], comments: 1, reads: 150, picture: 'goods-3.png', paragraphs: ['老字号酱鸭，真空包装，全国包邮。'] },
+  {
+    id: DEMO_VENUE.AGREEMENT_ARTICLE_ID, categoryId: UNLISTED_ARTICLE_CATEGORY, title: '会员卡激活协议', source: 'Zentrill欢乐谷', days: 60, at: [9, 0], comments: 0, reads: 0, picture: 'annual-card.svg',
+    paragraphs: ['一、会员卡激活后即与持卡人绑定，仅限持卡人本人使用，不得转借。', '二、激活时填写的车牌号与手机号用于入园核验与停车服务。', '三、会员卡自激活之日起一年内有效，过期自动失效。', '（演示内容）'],
+  },
   { id: '9107', categoryId: OFFERS, title: '美甲节单色美甲 49 元', source: 'Orbanta二号店', days: 30, at: [13, 0], comments: 0, reads: 66, picture: 'goods-3.png', paragraphs: ['活动已结束，感谢参与。'] },
 ]
 

@@ -1,5 +1,5 @@
 import { BusinessTypeCode, FixedCategoryId, idDigits, INDEX_CATEGORIES, sameId } from '../../src/services/orderTypes'
-import { DEMO_BILL, DEMO_GOODS, DEMO_LIST_CATEGORY, DEMO_LIST_GOODS, DEMO_REVIEW_GOODS, DEMO_ROOT_TRADING_AREA_ID, DEMO_SHOP_ONE_ID, DEMO_SHOP_PLAIN_ID, DEMO_SHOP_TWO_ID, DEMO_TRADING_AREA_ID } from './ids'
+import { DEMO_BILL, DEMO_GOODS, DEMO_LIST_CATEGORY, DEMO_LIST_GOODS, DEMO_REVIEW_GOODS, DEMO_ROOT_TRADING_AREA_ID, DEMO_SHOP_ONE_ID, DEMO_SHOP_PLAIN_ID, DEMO_SHOP_TWO_ID, DEMO_TRADING_AREA_ID, DEMO_VENUE } from './ids'
 import { MAX_BILL_CENTS, MAX_WITHDRAWAL_CENTS, percentOf, yuan } from './money'
 import { DEMO_SCENE_GOODS } from './scenes'
 import { demoShopId } from './shops'
@@ -134,6 +134,8 @@ export const DEMO_SHOP_CATEGORIES: readonly DemoShopCategory[] = [
   { id: '3402', pid: '', name: '身体护理', showUrl: picture('goods-2.png'), groupId: DEMO_SHOP_TWO_ID },
   { id: '3403', pid: '', name: '美甲', showUrl: picture('goods-3.png'), groupId: DEMO_SHOP_TWO_ID },
   { id: '3404', pid: '', name: '代金券', showUrl: picture('goods-2.png'), groupId: DEMO_SHOP_TWO_ID },
+  { id: DEMO_VENUE.CLIMBING_CATEGORY, pid: '3200', name: '攀岩馆', showUrl: picture('goods-4.png') },
+  { id: DEMO_VENUE.BADMINTON_CATEGORY, pid: '3200', name: '羽毛球馆', showUrl: picture('goods-2.png') },
   { id: '3501', pid: '', name: '乐园门票', showUrl: picture('goods-2.png'), groupId: PARK_SHOP_ID },
 ]
 
@@ -386,12 +388,57 @@ function listSeeds(): Seed[] {
   ]
 }
 
+/** A description with pictures, and a script and an onerror handler that must never run. */
+const cardDescription = (text: string, ...pictures: string[]) =>
+  [
+    descriptionHtml(text, ...pictures),
+    '<script>window.__demoCardScript = true</script>',
+    '<img src="/demo-images/card-missing.png" onerror="window.__demoCardOnerror = true">',
+  ].join('')
+
+/**
+ * The venue's goods: the two membership card goods (paying for one issues a card of its type),
+ * and two goods in each play category, the first with tags. All are the park's.
+ */
+function venueSeeds(now: number): Seed[] {
+  const V = DEMO_VENUE
+  const play = ['3201', '3202', V.CLIMBING_CATEGORY, V.BADMINTON_CATEGORY].flatMap((shopCategoryId, i): Seed[] => {
+    const [tagged, plain] = [V.PLAY_GOODS[2 * i], V.PLAY_GOODS[2 * i + 1]]
+    const name = ['游泳', '篮球', '攀岩', '羽毛球'][i]
+    const base = { groupId: PARK_SHOP_ID, categoryId: STORE_COUPON, shopCategoryId, unitName: '次', createTime: now - (20 - i) * DAY_MS }
+    return [
+      { ...base, id: tagged, title: `${name}单次体验`, shortDesc: '含教练指导', presentCents: 6800 + 1000 * i, originalCents: 8800 + 1000 * i, pictures: [`goods-${(i % 4) + 1}.png`], descTags: '热门,含装备' },
+      { ...base, id: plain, title: `${name}十次卡`, shortDesc: '有效期一年', presentCents: 39900 + 1000 * i, originalCents: 49900 + 1000 * i, pictures: [`goods-${((i + 1) % 4) + 1}.png`] },
+    ]
+  })
+  return [
+    {
+      id: V.MAIN_CARD_GOODS, groupId: PARK_SHOP_ID, categoryId: STORE_COUPON, title: 'ZentrillTolvane主年卡', shortDesc: '一年不限次入园', presentCents: 29900, originalCents: 39900,
+      pictures: ['annual-card.svg', 'goods-2.png'], shopCategoryId: '3101', unitName: '张', descTags: '全年畅玩,停车免费', userCardTypeId: '6901', createTime: now - DAY_MS,
+      goodsDesc: cardDescription('持卡一年内不限次入园\n激活后即可使用', 'goods-2.png', 'goods-3.png'),
+    },
+    {
+      id: V.FAMILY_CARD_GOODS, groupId: PARK_SHOP_ID, categoryId: STORE_COUPON, title: '欢乐谷亲子卡', shortDesc: '一大一小全年入园', presentCents: 39900, originalCents: 49900,
+      pictures: ['goods-2.png'], unitName: '张', descTags: '亲子,全年', userCardTypeId: '6902', createTime: now - 2 * DAY_MS,
+      goodsDesc: cardDescription('一大一小全年入园\n亲子活动优先报名', 'goods-4.png', 'goods-1.png'),
+    },
+    ...play,
+  ]
+}
+
+/** The ids of the venue's goods. */
+export const VENUE_GOODS_IDS: readonly string[] = [DEMO_VENUE.MAIN_CARD_GOODS, DEMO_VENUE.FAMILY_CARD_GOODS, ...DEMO_VENUE.PLAY_GOODS]
+
 /** The ids of the category lists' goods, in their order. */
 export const LIST_GOODS_IDS: readonly string[] = listSeeds().map((seed) => seed.id)
 
 /** The demo goods; every call gives independent copies. */
 export function demoGoods(now: number): DemoGoods[] {
-  return [...seeds().map((seed, n) => goods(seed, now, n)), ...listSeeds().map((seed, n) => goods(seed, now, n))]
+  return [
+    ...seeds().map((seed, n) => goods(seed, now, n)),
+    ...listSeeds().map((seed, n) => goods(seed, now, n)),
+    ...venueSeeds(now).map((seed, n) => goods(seed, now, n)),
+  ]
 }
 
 export function findGoods(store: DemoStore, id: string | undefined): DemoGoods | undefined {

@@ -291,3 +291,20 @@ export const DEMO_REVIEW_GOODS = {
   /** Off sale, rejected. */
   ONE_REJECTED: '6821',
 } as const
+
+/** The venue of the ticket page and the guide, and the membership cards sold with its tickets. */
+export const DEMO_VENUE = {
+  /** The goods of card type 6901, its title holding "Tolvane主": in the ticket category, created after the tickets. */
+  MAIN_CARD_GOODS: '6220',
+  /** The goods of card type 6902, outside the ticket category. */
+  FAMILY_CARD_GOODS: '6221',
+  /** Two more play categories under 3200: the fourth's name holds the second's. */
+  CLIMBING_CATEGORY: '6251',
+  BADMINTON_CATEGORY: '6252',
+  /** Goods of the play categories 3201, 3202, 6251 and 6252, two each: with tags, then without. */
+  PLAY_GOODS: ['6230', '6231', '6232', '6233', '6234', '6235', '6236', '6237'],
+  /** A QR record of the activation screen whose extrParameter names the main card goods. */
+  CARD_QR_ID: '6240',
+  /** The activation agreement (VITE_CARD_AGREEMENT_ARTICLE_ID), an article no list shows. */
+  AGREEMENT_ARTICLE_ID: '6290',
+} as const

@@ -1,4 +1,4 @@
-import { DEMO_CAPTAIN_ID, DEMO_QR_INVITE_ID, DEMO_QR_SCENE_ID, DEMO_SCENE_ONE_RUNNING_ID, DEMO_TRADING_AREA_ID } from './ids'
+import { DEMO_CAPTAIN_ID, DEMO_QR_INVITE_ID, DEMO_QR_SCENE_ID, DEMO_SCENE_ONE_RUNNING_ID, DEMO_TRADING_AREA_ID, DEMO_VENUE } from './ids'
 import type { DemoQrCode } from './store'
 
 /** The one stand-in picture every code showed before each got its own; still the coupons' codes. */
@@ -12,7 +12,20 @@ export const qrContent = (code: Pick<DemoQrCode, 'id' | 'path'>): string => `/${
 
 const common = { isHyaline: true, businessType: 1, belong: DEMO_TRADING_AREA_ID, type: 26 }
 
-/** The demo captain's two posters: the invite to the home screen and one group buy's poster. */
+/** The code of the card activation screen that shows the main card goods. */
+export function demoCardQrCode(now: number): DemoQrCode {
+  return {
+    id: DEMO_VENUE.CARD_QR_ID,
+    path: 'pages/order/card_invite',
+    typeId: `${DEMO_CAPTAIN_ID}-${DEMO_VENUE.MAIN_CARD_GOODS}`,
+    extrParameter: JSON.stringify({ goodsId: DEMO_VENUE.MAIN_CARD_GOODS, captainUserId: DEMO_CAPTAIN_ID }),
+    createDate: now,
+    url: qrPictureUrl(DEMO_VENUE.CARD_QR_ID),
+    ...common,
+  }
+}
+
+/** The demo captain's two posters: the invite to the home screen and one group buy's poster; the card code. */
 export function demoQrCodes(now: number): DemoQrCode[] {
   return [
     {
@@ -33,5 +46,6 @@ export function demoQrCodes(now: number): DemoQrCode[] {
       url: qrPictureUrl(DEMO_QR_SCENE_ID),
       ...common,
     },
+    demoCardQrCode(now),
   ]
 }

@@ -254,6 +254,8 @@ export interface DemoGoods {
   customerLabels: Record<string, string>
   /** The coupon that paying for the goods issues (coupon goods only). */
   couponId?: string
+  /** The membership card type that paying for the goods issues, one card a piece (card goods only). */
+  userCardTypeId?: string
 }
 
 /** A goods line of an order; money in cents. */

@@ -1,5 +1,5 @@
-import { createHash, timingSafeEqual } from 'node:crypto'
-import { DEMO_FAN_ID, DEMO_TRADING_AREA_ID, DEMO_USER_ID } from './ids'
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
+import { DEMO_FAN_ID, DEMO_TRADING_AREA_ID, DEMO_USER_ID, DEMO_VENUE } from './ids'
 import type { DemoStore, DemoUserCard } from './store'
 
 const DAY_MS = 86_400_000
@@ -57,4 +57,39 @@ export function userCardRecord(card: DemoUserCard): Record<string, unknown> {
 
 export function findCard(store: DemoStore, id: string | undefined): DemoUserCard | undefined {
   return id ? store.userCards.get(id) : undefined
+}
+
+/** The goods that sells each card type (the backend's target value of the type); the secondary card has none. */
+export const CARD_TYPE_GOODS: ReadonlyMap<string, string> = new Map([
+  ['6901', DEMO_VENUE.MAIN_CARD_GOODS],
+  ['6902', DEMO_VENUE.FAMILY_CARD_GOODS],
+])
+
+/** A card number no card has yet: eight digits after the demo's own. */
+function newCardNum(store: DemoStore): string {
+  for (;;) {
+    const cardNum = String(randomInt(30_000_000, 99_999_999))
+    if (!store.userCards.find({ cardNum })) return cardNum
+  }
+}
+
+/**
+ * Cards of a type for a buyer who paid for them: not activated, each with a number and a
+ * password of its own. The password is stored for the look-up and never answered.
+ */
+export function issueCards(store: DemoStore, userId: string, userCardTypeId: string, count: number): DemoUserCard[] {
+  return Array.from({ length: count }, () => {
+    const card: DemoUserCard = {
+      id: store.newId(),
+      cardNum: newCardNum(store),
+      password: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+      userId,
+      tradingAreaId: DEMO_TRADING_AREA_ID,
+      userCardTypeId,
+      sending: false,
+      activationStatus: 0,
+    }
+    store.userCards.add(card)
+    return card
+  })
 }

@@ -1,4 +1,4 @@
-import { articleAction, demoArticles, type DemoArticle } from '../data/articles'
+import { articleAction, demoArticles, UNLISTED_ARTICLE_CATEGORY, type DemoArticle } from '../data/articles'
 import { fail, ok, page } from '../envelope'
 import type { EndpointFamily } from '../registry'
 import { given } from './commerce'
@@ -13,7 +13,7 @@ export const articleFamily: EndpointFamily = (registry) => {
   registry.register('wxnews_doPage.do', ({ form }) => {
     const categoryId = given(form.field('categoryId'))
     const rows = demoArticles(Date.now())
-      .filter((a) => !categoryId || a.categoryId === categoryId)
+      .filter((a) => a.categoryId !== UNLISTED_ARTICLE_CATEGORY && (!categoryId || a.categoryId === categoryId))
       .sort((a, b) => b.creatTime - a.creatTime)
       .map(listRow)
     return page(rows, form.field('page'), form.field('count'))

@@ -296,8 +296,9 @@ export const goodsFamily: EndpointFamily = (registry) => {
     return ok(goods ? goodsRecord(goods) : null)
   })
 
+  // Its rows carry the description: the ticket page shows it from the list.
   registry.register('goods/goods_doPage.do', ({ form, store }) =>
-    page(searchGoods(store, form).map(goodsSummary), form.field('page'), form.field('count')),
+    page(searchGoods(store, form).map((g) => ({ ...goodsSummary(g), goodsDesc: g.goodsDesc })), form.field('page'), form.field('count')),
   )
 
   registry.register('goods/goods_doGetCount.do', ({ form, store }) => ok(searchGoods(store, form).length))

@@ -3,6 +3,7 @@ import { shownPictureAddress, shownPictureAddresses } from '../data/pictures'
 import { DEMO_AVATAR_URL, DEMO_TRADING_AREA_ID, DEMO_TRADING_AREA_NO } from '../data/ids'
 import { areaAt, DEMO_CITY_CENTRE, DEMO_GROUP_TYPES, GROUP_TYPE_ORDINARY, timeOfDay } from '../data/shops'
 import type { DemoShop, DemoStore, DemoUser } from '../data/store'
+import { DEMO_VENUE_RECORD } from '../data/venue'
 import { findMerchant, makeCurrentBinding, type Merchant } from '../data/users'
 import { fail, ok, page, type Envelope } from '../envelope'
 import type { FormBody } from '../formParser'
@@ -146,8 +147,10 @@ function blankShop(store: DemoStore, name: string): DemoShop {
  */
 export const groupFamily: EndpointFamily = (registry) => {
   registry.register('groupOpen_doGetOneGroup.do', ({ form, store }) => {
-    const shop = store.shops.get(form.field('groupId'))
-    return shop ? ok(groupRecord(store, shop)) : fail(NO_SHOP)
+    const groupId = form.field('groupId')
+    const shop = store.shops.get(groupId)
+    if (shop) return ok(groupRecord(store, shop))
+    return groupId === DEMO_VENUE_RECORD.id ? ok({ ...DEMO_VENUE_RECORD }) : fail(NO_SHOP)
   })
 
   registry.register('groupOpen_doPageNearCompany.do', nearby)

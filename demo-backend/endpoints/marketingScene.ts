@@ -1,4 +1,5 @@
 import { distanceKm, parseLocation } from '../data/geo'
+import { CARD_TYPE_GOODS } from '../data/userCards'
 import { CONDITION_TYPE_GROUP_BUY_GOODS, conditionObjectText, DEMO_SCENE_GOODS, GIFT_TYPE_GOODS, SCENE_TYPE } from '../data/scenes'
 import type { DemoCondition, DemoConditionGift, DemoImage, DemoJoinRelation, DemoScene, DemoShop, DemoStore } from '../data/store'
 import { findGoods, goodsSummary } from '../data/goods'
@@ -296,14 +297,15 @@ export const marketingSceneFamily: EndpointFamily = (registry) => {
     return ok(rows.map((c) => ({ ...c, conditionGifts: c.conditionGifts.map((g) => ({ ...g })) })))
   })
 
-  // A card type id stands for the goods of the condition whose gift names it.
+  // A card type id stands for the goods of the condition whose gift names it, else for the goods
+  // that sells the type.
   registry.register('conditions_doGetTargetValue.do', ({ form, store }) => {
     const giftParam = given(form.field('giftParam'))
     const condition = store.marketingScenes
       .all()
       .flatMap((s) => s.conditions)
       .find((c) => giftParam !== undefined && c.conditionGifts.some((g) => g.giftParam === giftParam && g.giftType !== GIFT_TYPE_GOODS))
-    return ok(condition?.targetValue ?? null)
+    return ok(condition?.targetValue ?? (giftParam === undefined ? undefined : CARD_TYPE_GOODS.get(giftParam)) ?? null)
   })
 
   registry.register('marketingScene_doAU.do', (context) =>

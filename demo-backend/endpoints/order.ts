@@ -8,6 +8,7 @@ import { centsOf, MAX_WITHDRAWAL_CENTS, MIN_WITHDRAWAL_CENTS, yuanText } from '.
 import { orderLine, orderMoney, orderRecord, priceLines, sendTypeOf, withdrawalOrder } from '../data/orders'
 import { ACCOUNT } from '../data/params'
 import type { DemoCartLine, DemoCommonParam, DemoGoods, DemoOrder, DemoOrderItem, DemoStore, DemoUser } from '../data/store'
+import { issueCards } from '../data/userCards'
 import { findMerchant } from '../data/users'
 import { fail, ok, page, type Envelope } from '../envelope'
 import type { FormBody } from '../formParser'
@@ -44,7 +45,8 @@ function weiXinPayMap(store: DemoStore, order: DemoOrder, appId: string | undefi
 
 /**
  * What the user's payment brings about: the order is paid, one waiting for payment goes on to wait
- * for the shop (a later state stays), and its coupon goods issue their coupons.
+ * for the shop (a later state stays), its coupon goods issue their coupons and its card goods one
+ * card a piece.
  */
 function markPaid(store: DemoStore, order: DemoOrder): void {
   order.payStatus = 1
@@ -54,6 +56,7 @@ function markPaid(store: DemoStore, order: DemoOrder): void {
     const goods = findGoods(store, item.goodsId)
     if (!goods) continue
     goods.saleCount += item.count
+    if (goods.userCardTypeId) issueCards(store, order.buyerId, goods.userCardTypeId, item.count)
     const coupon = findCoupon(store, goods.couponId)
     if (!coupon) continue
     const issued =

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { loadEnv } from 'vite'
-import { ConfigUtil } from './config'
+import { ConfigUtil, optionalSetting } from './config'
 import { DataUtil } from './dataUtil'
 
 // Vitest compiles the app in mode "test", so the settings are those of .env.test.
@@ -31,11 +31,12 @@ describe('ConfigUtil', () => {
     expect(ConfigUtil.getPath()).toMatch(/\/$/)
   })
 
-  it('has no play, ticket or goods category, so a query built from one goes without the field', () => {
-    expect(ConfigUtil.getPlayCategoryId()).toBeUndefined()
-    expect(ConfigUtil.getTicketCategoryId()).toBeUndefined()
+  it('reads the play and ticket categories; an empty setting, and the goods category, give undefined, so a query built from one goes without the field', () => {
+    expect(ConfigUtil.getPlayCategoryId()).toBe(env.VITE_PLAY_CATEGORY_ID)
+    expect(ConfigUtil.getTicketCategoryId()).toBe(env.VITE_TICKET_CATEGORY_ID)
     expect(ConfigUtil.getGoodsCategoryId()).toBeUndefined()
-    expect(DataUtil.doFormattedRequestData({ categoryId: ConfigUtil.getPlayCategoryId(), pageNum: 1 })).toBe('pageNum=1')
+    expect([optionalSetting(''), optionalSetting('  '), optionalSetting('3101')]).toEqual([undefined, undefined, '3101'])
+    expect(DataUtil.doFormattedRequestData({ categoryId: optionalSetting(''), pageNum: 1 })).toBe('pageNum=1')
   })
 
   it('gives showType 10 on every call', () => {

@@ -38,7 +38,12 @@ const ext = Object.freeze({
   couponUseUrl: env.VITE_COUPON_USE_URL ?? '',
   bookingCouponId: env.VITE_BOOKING_COUPON_ID ?? '',
   bookingPhone: env.VITE_BOOKING_PHONE ?? '',
+  ticketCategoryId: env.VITE_TICKET_CATEGORY_ID ?? '',
+  playCategoryId: env.VITE_PLAY_CATEGORY_ID ?? '',
 } satisfies Record<string, string>)
+
+/** A setting that may be left empty: empty gives undefined, so a query built from it goes without the field. */
+export const optionalSetting = (value: string): string | undefined => (value.trim() === '' ? undefined : value.trim())
 
 const UNDEFINED_TYPE = '未定义的类型'
 
@@ -98,9 +103,10 @@ export const ConfigUtil = Object.freeze({
   /** The coupon booked by phone from its detail, and the number called; empty: none. */
   getBookingCouponId: (): string => ext.bookingCouponId,
   getBookingPhone: (): string => ext.bookingPhone,
-  // The deployment has no such categories: their queries go without the field.
-  getPlayCategoryId: (): string | undefined => undefined,
-  getTicketCategoryId: (): string | undefined => undefined,
+  // The shop categories of the venue's play areas and tickets; unset: their queries go without the field.
+  getPlayCategoryId: (): string | undefined => optionalSetting(ext.playCategoryId),
+  getTicketCategoryId: (): string | undefined => optionalSetting(ext.ticketCategoryId),
+  // The deployment has no such category: its queries go without the field.
   getGoodsCategoryId: (): string | undefined => undefined,
   getShowType: (): number => 10,
   /** Name of a business type; a code given as text, or unknown, gives "未定义的类型". */

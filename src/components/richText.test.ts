@@ -114,3 +114,19 @@ describe('inline styles that place content elsewhere', () => {
     expect((await render(dirty)).html).toBe(clean)
   })
 })
+
+describe('full-width pictures over sanitised HTML', () => {
+  it('styles only the picture tags left after sanitising, and none of their handlers runs', async () => {
+    const dirty = '<p title="<img">说明</p><IMG src="missing.png" onerror="__ran.push(\'onerror\')"><script>document.write("<img src=x>")</script><img src="/a.png">'
+    const result = await page.evaluate(async (html) => {
+      const w = window as unknown as { richText: { sanitizeHtml(h: string): string; withFullWidthImages(h: string): string }; __ran: string[] }
+      w.__ran = []
+      const host = document.createElement('div')
+      document.body.replaceChildren(host)
+      host.innerHTML = w.richText.withFullWidthImages(w.richText.sanitizeHtml(html))
+      await new Promise((resolve) => setTimeout(resolve, 100))
+      return { ran: w.__ran, styles: [...host.querySelectorAll('img')].map((img) => img.getAttribute('style')), title: host.querySelector('p')?.getAttribute('title') }
+    }, dirty)
+    expect(result).toEqual({ ran: [], styles: ['width: 100%;display:block;', 'width: 100%;display:block;'], title: '<img' })
+  })
+})

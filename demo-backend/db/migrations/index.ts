@@ -13,6 +13,7 @@ import { deskOrders } from './011-desk-orders'
 import { orderScreens } from './012-order-screens'
 import { earningsAccounts } from './013-earnings-accounts'
 import { merchantGoods } from './014-merchant-goods'
+import { venueCards } from './015-venue-cards'
 
 /** Every migration in order: a change of the schema or of the seeded records adds the next file. */
-export const MIGRATIONS: readonly Migration[] = [initial, accessBindingTokens, uploadQuotas, storefrontSeeds, categoryListsPosters, walletAndTeam, verificationCustomer, reportSeeds, publisherSeeds, checkoutPayments, deskOrders, orderScreens, earningsAccounts, merchantGoods]
+export const MIGRATIONS: readonly Migration[] = [initial, accessBindingTokens, uploadQuotas, storefrontSeeds, categoryListsPosters, walletAndTeam, verificationCustomer, reportSeeds, publisherSeeds, checkoutPayments, deskOrders, orderScreens, earningsAccounts, merchantGoods, venueCards]
