@@ -30,7 +30,7 @@ import {
   DEMO_SHOP_ONE_ID,
 } from '../demo-backend/data/ids'
 import {
-  appState, callApi, DEMO_MERCHANT, expect, grantPosition, handOver, JOURNEY_USER, openScreen, openWithConsent, signInBoundToShop, signInNewUser,
+  appState, callApi, DEMO_MERCHANT, expect, grantPosition, handOver, JOURNEY_USER, loadingShown, openScreen, openWithConsent, signInBoundToShop, signInNewUser,
   topScreen, waitUntilQuiet, type Session,
 } from './fixtures'
 
@@ -283,6 +283,15 @@ export async function backTo(page: Page, below: string[], label: string): Promis
   await page.goBack()
   await expect.poll(() => routes(page), { message: `${label}: back` }).toEqual(below)
   await expect(topScreen(page), `${label}: the screen below shows`).toHaveCount(1)
+}
+
+/**
+ * The top screen at rest: the loading indicator down and no toast over it. (Network idleness is
+ * no mark: a framed web page keeps the browser from counting the page as idle.)
+ */
+export async function atRest(page: Page): Promise<void> {
+  await expect.poll(() => loadingShown(page), { message: 'the loading indicator goes' }).toBe(false)
+  await expect(page.locator('.app-toast:visible')).toHaveCount(0, { timeout: 5000 })
 }
 
 /** Back to the home screen from a stop opened by `openStop`. */
