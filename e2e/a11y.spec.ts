@@ -118,7 +118,6 @@ test.describe('accessibility of every built screen', () => {
           await leaveStop(page, path, stop, below)
         })
       }
-      if (process.env.A11Y_DUMP) (await import('node:fs')).writeFileSync(`${process.env.A11Y_DUMP}-${as}.json`, JSON.stringify(found, null, 1))
       expect(found).toEqual(Object.fromEntries(own.map(({ path }) => [path, []])))
     })
   }
