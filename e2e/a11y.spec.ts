@@ -95,6 +95,15 @@ test.describe('accessibility', () => {
   })
 })
 
+test('accessibility of the home screen on a first visit, under the privacy consent popup', async ({ page }) => {
+  await grantPosition(page)
+  await page.goto('/')
+  await expect(page.getByTestId('yingsi-popup')).toBeVisible()
+  await expect(page.getByTestId('yingsi-agree')).toBeVisible()
+  await settled(page)
+  expect(await violations(page)).toEqual([])
+})
+
 test.describe('accessibility of every built screen', () => {
   const stops = screenTable()
     .filter((screen) => screen.built && TOUR[screen.path])
