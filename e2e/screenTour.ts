@@ -278,11 +278,14 @@ export async function openStop(phone: TourPhone, path: string, stop: TourStop): 
   return below
 }
 
-/** Leaves the top screen by the browser's back and checks that the screen below shows again. */
-export async function backTo(page: Page, below: string[], label: string): Promise<void> {
+/**
+ * Leaves the top screen by the browser's back and checks that the screen below is on top again
+ * and shows `shown` (the home screen's main state, or the title bar of the screen in between).
+ */
+async function backTo(page: Page, below: string[], shown: string, label: string): Promise<void> {
   await page.goBack()
   await expect.poll(() => routes(page), { message: `${label}: back` }).toEqual(below)
-  await expect(topScreen(page), `${label}: the screen below shows`).toHaveCount(1)
+  await expect(topScreen(page).locator(shown).first(), `${label}: the screen below shows`).toBeVisible()
 }
 
 /**
@@ -296,8 +299,9 @@ export async function atRest(page: Page): Promise<void> {
 
 /** Back to the home screen from a stop opened by `openStop`. */
 export async function leaveStop(page: Page, path: string, stop: TourStop, below: string[]): Promise<void> {
-  await backTo(page, below, path)
-  if (stop.from) await backTo(page, below.slice(0, -1), `${path}: the screen it was opened from`)
+  const home = TOUR['pages/home'].main
+  await backTo(page, below, stop.from ? TITLE_BAR : home, path)
+  if (stop.from) await backTo(page, below.slice(0, -1), home, `${path}: the screen it was opened from`)
 }
 
 // ---- the phones -----------------------------------------------------------------------------
