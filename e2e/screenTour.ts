@@ -9,7 +9,10 @@
 //
 // Adding a screen: one entry in TOUR under its path, e.g.
 //
-//   'pages/order/order_detail': { as: 'user', query: async ({ order }) => `?orderId=${await order()}`, main: tid('order-detail-status') },
+//   'pages/goods/goods_detail': { as: 'user', query: `?goodsId=${DEMO_GOODS.ONE_WITH_SKUS}`, main: tid('goods-title') },
+//
+// A screen that shows records of its opener's own (a coupon item, an order) makes its query with
+// a function of the phone; `TourPhone` makes such records once per phone (`couponItem()`).
 //
 // `as` is who opens it: 'guest' (signed out: public screens), 'user' (a fresh temporary user
 // with a profile, the tour's own) or 'merchant' (a fresh temporary user bound to shop001 with

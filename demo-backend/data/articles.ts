@@ -1,4 +1,4 @@
-const DAY_MS = 86_400_000
+import { tradingAreaTime } from './shops'
 
 /** Article categories: news of the trading area and its offers. */
 export const ARTICLE_CATEGORY = { NEWS: '9101', OFFERS: '9102' } as const
@@ -50,10 +50,12 @@ const ROWS: Row[] = [
   { id: '9107', categoryId: OFFERS, title: '美甲节单色美甲 49 元', source: 'Orbanta二号店', days: 30, at: [13, 0], comments: 0, reads: 66, picture: 'goods-3.png', paragraphs: ['活动已结束，感谢参与。'] },
 ]
 
+/**
+ * `days` days before the day of `now` at hour:minute, in the trading area whatever zone the
+ * stand-in runs in; an article of today is not dated after `now`.
+ */
 function localTime(days: number, [hour, minute]: [number, number], now: number): number {
-  const d = new Date(now - days * DAY_MS)
-  d.setHours(hour, minute, 0, 0)
-  return d.getTime()
+  return Math.min(tradingAreaTime(now, days, hour, minute), now)
 }
 
 export function demoArticles(now: number): DemoArticle[] {

@@ -1,4 +1,5 @@
 import { DEMO_AVATAR_URL, DEMO_CAPTAIN_TEAM_SCENE_ID, DEMO_TEAM_USER_IDS, DEMO_TRADING_AREA_ID, DEMO_USER_ID } from './ids'
+import { tradingAreaDayStart } from './shops'
 import type { DemoJoinRelation, DemoUser } from './store'
 
 const DAY_MS = 86_400_000
@@ -48,12 +49,17 @@ export function demoTeamUsers(): DemoUser[] {
   }))
 }
 
+/** A member who joined hours ago joined on the day of `now` in the trading area, even just after its midnight. */
+function joinedAt(m: Member, now: number): number {
+  return m.ago < DAY_MS ? Math.max(now - m.ago, tradingAreaDayStart(now)) : now - m.ago
+}
+
 export function demoTeamRelations(now: number): DemoJoinRelation[] {
   return MEMBERS.map((m) => ({
     marketingSceneId: DEMO_CAPTAIN_TEAM_SCENE_ID,
     userId: DEMO_USER_ID,
     jionUserId: m.id,
-    jionDate: now - m.ago,
+    jionDate: joinedAt(m, now),
     ...(m.cardGrade === undefined ? {} : { jionCardGradeNum: m.cardGrade }),
   }))
 }
