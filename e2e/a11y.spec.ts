@@ -1,9 +1,11 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, giveConsent, grantPosition, openOnHome, signIn, test, waitForStart, waitUntilQuiet } from './fixtures'
+import { atRest, leaveStop, openStop, screenTable, startPhone, TOUR, type Opener } from './screenTour'
 
-// axe-core on the first screens, on the phone viewport: no serious or critical violation but
-// the ones the README's "Accessibility" section lists, each on exactly its elements.
+// axe-core on the phone viewport, on the first screens in their states and on every built screen
+// of the tour in its main state: no serious or critical violation but the ones the README's
+// "Accessibility" section lists, each on exactly its elements.
 
 interface Allowance {
   rule: string
@@ -12,9 +14,9 @@ interface Allowance {
   why: string
 }
 
-/** Kept in step with the README's list. */
+/** Per screen path; kept in step with the README's list. */
 const ALLOWED: Record<string, Allowance[]> = {
-  login: [{ rule: 'color-contrast', selector: '.login-app__link', why: 'the agreement link\u2019s colour #b99f6c is given by the design' }],
+  'pages/login/login_app': [{ rule: 'color-contrast', selector: '.login-app__link', why: 'the agreement link\u2019s colour #b99f6c is given by the design' }],
 }
 
 /** The serious and critical violations on the page, less the allowed ones; fails on an allowance that matched nothing. */
@@ -82,13 +84,50 @@ test.describe('accessibility', () => {
   test('the password login, empty and typed in, with the password shown', async ({ page }) => {
     await openOnHome(page, '/pages/login/login_app')
     await expect(page.getByTestId('login-account')).toBeVisible()
-    expect(await violations(page, ALLOWED.login), 'empty').toEqual([])
+    expect(await violations(page, ALLOWED['pages/login/login_app']), 'empty').toEqual([])
 
     await page.getByTestId('login-account').fill('13800138000')
     await page.getByTestId('login-password').fill('secret')
     await page.getByRole('button', { name: '显示密码' }).click()
     await expect(page.getByTestId('login-password')).toHaveAttribute('type', 'text')
     await expect(page.getByRole('button', { name: '显示密码' })).toHaveAttribute('aria-pressed', 'true')
-    expect(await violations(page, ALLOWED.login), 'typed in').toEqual([])
+    expect(await violations(page, ALLOWED['pages/login/login_app']), 'typed in').toEqual([])
   })
+})
+
+test('accessibility of the home screen on a first visit, under the privacy consent popup', async ({ page }) => {
+  await grantPosition(page)
+  await page.goto('/')
+  await expect(page.getByTestId('yingsi-popup')).toBeVisible()
+  await expect(page.getByTestId('yingsi-agree')).toBeVisible()
+  await settled(page)
+  expect(await violations(page)).toEqual([])
+})
+
+test.describe('accessibility of every built screen', () => {
+  const stops = screenTable()
+    .filter((screen) => screen.built && TOUR[screen.path])
+    .map((screen) => ({ path: screen.path, stop: TOUR[screen.path] }))
+
+  for (const as of ['guest', 'user', 'merchant'] satisfies Opener[]) {
+    const own = stops.filter(({ stop }) => stop.as === as)
+    test(`the screens a ${as} opens, each in its main state`, async ({ page }) => {
+      test.setTimeout(30_000 + own.length * 10_000)
+      const phone = await startPhone(page, as)
+      const found: Record<string, string[]> = {}
+      for (const { path, stop } of own) {
+        if (path === 'pages/home') {
+          found[path] = await violations(page, ALLOWED[path])
+          continue
+        }
+        await test.step(path, async () => {
+          const below = await openStop(phone, path, stop)
+          await atRest(page)
+          found[path] = await violations(page, ALLOWED[path])
+          await leaveStop(page, path, stop, below)
+        })
+      }
+      expect(found).toEqual(Object.fromEntries(own.map(({ path }) => [path, []])))
+    })
+  }
 })

@@ -129,11 +129,13 @@ test.describe('articles and the web page screen', () => {
     const broken = 'the demo article 9003 shows a picture that does not exist'
     problems.allow(/^HTTP 404: http:\/\/[^/]+\/demo-images\/missing\.png$/, broken)
     problems.allow(/^console: Failed to load resource: the server responded with a status of 404 \(Not Found\) \(at http:\/\/[^/]+\/demo-images\/missing\.png\)$/, broken)
-    // Chromium checks an inline handler against the policy as soon as the sanitiser parses it.
-    problems.allow(/^console: Executing inline event handler violates the following Content Security Policy directive 'script-src 'self''/, 'the policy refuses the onerror handler of demo article 9003 before the sanitiser removes it', {
-      // whether Chromium reports a handler it refused while parsing depends on its version
-      optional: true,
-    })
+    // Some Chromium versions check an inline handler against the policy as soon as the sanitiser
+    // parses it, others (150) do not: the handler not running is what this journey checks.
+    problems.allow(
+      /^console: Executing inline event handler violates the following Content Security Policy directive 'script-src 'self''/,
+      'the policy refuses the onerror handler of demo article 9003 before the sanitiser removes it',
+      { optional: true },
+    )
     await page.goto('/')
     await openScreen(page, '/pages/article/articleview?id=9003')
     const screen = topScreen(page)

@@ -91,5 +91,5 @@ export function articlePage(article: DemoArticle): string {
     .filter(Boolean)
     .map((p) => `<p>${escapeHtml(p)}</p>`)
     .join('')
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(article.title)}</title><style>body{font-family:sans-serif;margin:0;padding:24px;line-height:1.7;color:#333}h1{font-size:20px}small{color:#999}</style></head><body><h1>${escapeHtml(article.title)}</h1><small>${escapeHtml(article.source)}</small>${paragraphs}</body></html>`
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(article.title)}</title><style>body{font-family:sans-serif;margin:0;padding:24px;line-height:1.7;color:#333}h1{font-size:20px}small{color:#6b6b6b}</style></head><body><h1>${escapeHtml(article.title)}</h1><small>${escapeHtml(article.source)}</small>${paragraphs}</body></html>`
 }

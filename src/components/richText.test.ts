@@ -62,6 +62,11 @@ describe('rich text policy in a browser', () => {
     expect(html).toBe('<h2>标题</h2><p>正文 <b>加粗</b> <i>斜体</i><br><a href="https://example.com/a">链接</a></p><ul><li>一</li></ul><img src="/demo-images/shop-1.png" alt="门店" style="width: 100%;display:block;">')
   })
 
+  it('reads a picture without a text alternative as a decoration, and keeps the ones given', async () => {
+    const { html } = await render('<img src="/demo-images/shop-1.png"><img src="/demo-images/shop-2.png" alt="门店"><img src="/demo-images/goods-1.png" alt="">')
+    expect(html).toBe('<img src="/demo-images/shop-1.png" alt=""><img src="/demo-images/shop-2.png" alt="门店"><img src="/demo-images/goods-1.png" alt="">')
+  })
+
   it('lets neither a script nor an event handler reach the page or run', async () => {
     const result = await render('<script>__ran.push("first")</script><p>前</p><script>__ran.push("script")</script><img src="missing.png" onerror="__ran.push(\'onerror\')"><p onclick="__ran.push(\'click\')">后</p><svg><script>__ran.push("svg")</script></svg>')
     expect(result).toMatchObject({ ran: [], scripts: 0, handlers: [], images: 1 })

@@ -24,8 +24,19 @@ export function dropPlacingStyles(node: Element): void {
   if (style.length === 0) node.removeAttribute('style')
 }
 
+/**
+ * A picture of server text that names no text alternative is read as a decoration (`alt=""`):
+ * without one a screen reader reads out its address.
+ */
+export function markUnnamedPictures(node: Element): void {
+  if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+}
+
 // Without a DOM (a test in Node) DOMPurify is a bare factory: there is nothing to hook into.
-if (DOMPurify.isSupported) DOMPurify.addHook('afterSanitizeAttributes', dropPlacingStyles)
+if (DOMPurify.isSupported) {
+  DOMPurify.addHook('afterSanitizeAttributes', dropPlacingStyles)
+  DOMPurify.addHook('afterSanitizeAttributes', markUnnamedPictures)
+}
 
 /** The HTML with everything unsafe removed; empty for anything that is not a text. */
 export function sanitizeHtml(html: unknown): string {
