@@ -40,6 +40,9 @@
 //   gives its text; what a scanner reads from a QR code or a Code 128 barcode on screen:
 //   `readShownCode(page, locator, 'QR_CODE' | 'CODE_128')`. A friend's phone that opens a code: the
 //   fixture `newPhone()`.
+// - A double tap where money, coupons or stock move: `doubleTap(page, button, endpoint)` taps twice
+//   within 50 ms and once more while the endpoint's reply is held, and counts what reached the backend.
+// - The stand-in in fault mode, with a road's retries and checks: `e2e/faultMode.ts`.
 import { test as base, expect, type BrowserContext, type Locator, type Page, type Route } from '@playwright/test'
 import { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library'
 import { PHONE } from '../build/chromium'
