@@ -291,6 +291,8 @@ export interface RoadExpectations {
   writes?: Record<string, number>
   /** Fault kinds the run must have met on the app's calls (the annotation lists them all). */
   met?: FaultKind[]
+  /** Faults the run must have met on these calls of the app: what the road's seed was picked for. */
+  metOn?: Array<[FaultKind, string]>
 }
 
 /**
@@ -344,5 +346,6 @@ export async function expectRoadClean(road: Road, backend: FaultBackend, expecte
   }
   const metKinds = new Set(appFaults.map((f) => f.kind))
   for (const kind of expected.met ?? []) expect(metKinds.has(kind), `the road met no ${kind} fault`).toBe(true)
+  for (const [kind, endpoint] of expected.metOn ?? []) expect(appFaults.some((f) => f.kind === kind && f.endpoint === endpoint), `the road met no ${kind} ${endpoint}`).toBe(true)
   return report
 }

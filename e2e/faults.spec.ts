@@ -190,7 +190,7 @@ test.describe('buying', () => {
     await submitUntilPayPanel(road, page, G.ONE_WITH_SKUS)
     await payOnDevice(page)
 
-    await expectRoadClean(road, faultBackend, { writes: { 'order_doAdd.do': 1 }, met: ['refused'] })
+    await expectRoadClean(road, faultBackend, { writes: { 'order_doAdd.do': 1 }, metOn: [['refused', 'order_doAdd.do'], ['refused', 'deliver_address_getDefault.do']] })
     const orders = await ordersOf(road, page, buyer)
     expect(orders).toHaveLength(1)
     expect(orders[0]).toMatchObject({ payStatus: 1, realPrice: 29.9 })
@@ -284,7 +284,7 @@ test.describe('coupons', () => {
     await expect(row).toBeVisible()
     await untilSeen(road, () => row.click(), () => topScreen(shop).getByTestId('coupon-log-row').filter({ hasText: '故障用户' }).first().isVisible(), { what: 'the coupon\u2019s log' })
 
-    await expectRoadClean(road, faultBackend, { writes: { 'order_doAdd.do': 1, 'coupon_doBatchConsumeCouponItems.do': 1 }, met: ['refused'] })
+    await expectRoadClean(road, faultBackend, { writes: { 'order_doAdd.do': 1, 'coupon_doBatchConsumeCouponItems.do': 1 }, metOn: [['refused', 'coupon_doBatchConsumeCouponItems.do']] })
     const [order] = await ordersOf(road, page, buyer)
     const placed = await faultCall<{ items: Array<{ virtualValue: string }> }>(road, page, 'order_doGet.do', { id: order.id }, buyer)
     const itemId = placed.data.items[0].virtualValue.split(',')[0]
@@ -348,7 +348,7 @@ test.describe('the back office', () => {
     await expect(photos.getByTestId('upload-progress')).toHaveCount(0)
     await untilSeen(road, () => editor.getByTestId('store-submit').click(), async () => (await onTop(page)) === 'pages/home', { what: 'the save' })
 
-    await expectRoadClean(road, faultBackend, { writes: { 'user_doBindUser.do': 1, 'group_doUpdateGroup.do': 1 }, met: ['refused'] })
+    await expectRoadClean(road, faultBackend, { writes: { 'user_doBindUser.do': 1, 'group_doUpdateGroup.do': 1 }, metOn: [['refused', 'group_doUpdateGroup.do']] })
     const saved = await faultCall<{ exhibitionUrl?: string }>(road, page, 'groupOpen_doGetOneGroup.do', { groupId: DEMO_SHOP_ONE_ID }, user)
     expect(saved.status).toBe(1)
     expect((saved.data.exhibitionUrl ?? '').split(',').filter(Boolean)).toHaveLength(before + 1)
