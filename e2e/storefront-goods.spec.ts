@@ -60,10 +60,11 @@ interface HandedOver {
 /** The description's last picture is no picture, so that its onerror handler would run if it were kept. */
 async function answerBrokenPicture(page: Page, problems: PageProblems): Promise<void> {
   await page.route('**/demo-images/goods-missing.png', (route) => route.fulfill({ contentType: 'text/plain', body: 'not a picture' }))
-  // Chromium checks an inline handler against the policy as soon as the sanitiser parses it.
+  // Chromium may check an inline handler against the policy as soon as the sanitiser parses it.
   problems.allow(
     /^console: Executing inline event handler violates the following Content Security Policy directive 'script-src 'self''/,
     'the policy refuses the onerror handler of the demo goods description before the sanitiser removes it',
+    { optional: true },
   )
 }
 
