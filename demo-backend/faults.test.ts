@@ -183,12 +183,18 @@ describe('the fault plan', () => {
     [{ DEMO_FAULTS: '0', DEMO_FAULT_SEED: '5' }, undefined],
     [{ DEMO_FAULTS: '1', DEMO_FAULT_SEED: '42' }, { seed: 42 }],
     [{ DEMO_FAULTS: '1', DEMO_FAULT_SEED: ' 4294967295 ' }, { seed: 4294967295 }],
+    [{ DEMO_FAULTS: '1', DEMO_FAULT_SEED: '7', DEMO_FAULT_MAX_DELAY_MS: '800' }, { seed: 7, maxDelayMs: 800 }],
+    [{ DEMO_FAULTS: '1', DEMO_FAULT_SEED: '7', DEMO_FAULT_MAX_DELAY_MS: ' 0 ' }, { seed: 7, maxDelayMs: 0 }],
   ])('reads the settings %j', (env, expected) => {
     expect(faultOptionsFromEnv(env)).toEqual(expected)
   })
 
   it.each(['-1', '1.5', 'abc', '4294967296'])('refuses the seed "%s"', (seed) => {
     expect(() => faultOptionsFromEnv({ DEMO_FAULTS: '1', DEMO_FAULT_SEED: seed })).toThrow(/DEMO_FAULT_SEED/)
+  })
+
+  it.each(['-1', '2.5', 'soon', '60001'])('refuses the longest delay "%s"', (delay) => {
+    expect(() => faultOptionsFromEnv({ DEMO_FAULTS: '1', DEMO_FAULT_SEED: '7', DEMO_FAULT_MAX_DELAY_MS: delay })).toThrow(/DEMO_FAULT_MAX_DELAY_MS/)
   })
 
   it('draws a seed when none is given', () => {

@@ -1,6 +1,7 @@
 // Fault mode: the stand-in backend misbehaves the way a real one on a poor network does, so
 // that browser journeys can check that the app survives it. Switched on by DEMO_FAULTS=1;
-// DEMO_FAULT_SEED=<n> makes a run repeatable (without it the seed is drawn and printed).
+// DEMO_FAULT_SEED=<n> makes a run repeatable (without it the seed is drawn and printed);
+// DEMO_FAULT_MAX_DELAY_MS=<ms> sets the longest delay (3000 by default).
 //
 // Every `.do` call except the upload is first delayed (up to 3 s, most calls much less), then
 // at most one fault is injected:
@@ -97,11 +98,18 @@ function fnv1a(text: string): number {
 /** Fault settings from the environment; undefined when the fault mode is off. */
 export function faultOptionsFromEnv(env: Record<string, string | undefined>): FaultOptions | undefined {
   if (env.DEMO_FAULTS !== '1') return undefined
+  const delayText = env.DEMO_FAULT_MAX_DELAY_MS?.trim() ?? ''
+  let delay: Pick<FaultOptions, 'maxDelayMs'> = {}
+  if (delayText !== '') {
+    const maxDelayMs = Number(delayText)
+    if (!Number.isInteger(maxDelayMs) || maxDelayMs < 0 || maxDelayMs > 60_000) throw new Error(`DEMO_FAULT_MAX_DELAY_MS must be a whole number of milliseconds from 0 to 60000, not "${delayText}"`)
+    delay = { maxDelayMs }
+  }
   const text = env.DEMO_FAULT_SEED?.trim() ?? ''
-  if (text === '') return { seed: Math.floor(Math.random() * 2 ** 32) }
+  if (text === '') return { seed: Math.floor(Math.random() * 2 ** 32), ...delay }
   const seed = Number(text)
   if (!Number.isInteger(seed) || seed < 0 || seed >= 2 ** 32) throw new Error(`DEMO_FAULT_SEED must be a whole number from 0 to 4294967295, not "${text}"`)
-  return { seed }
+  return { seed, ...delay }
 }
 
 export interface Draw {

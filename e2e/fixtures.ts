@@ -44,7 +44,10 @@
 //   gives its text; what a scanner reads from a QR code or a Code 128 barcode on screen:
 //   `readShownCode(page, locator, 'QR_CODE' | 'CODE_128')`. A friend's phone that opens a code: the
 //   fixture `newPhone()`.
-import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
+// - A double tap where money, coupons or stock move: `doubleTap(page, button, endpoint)` taps twice
+//   within 50 ms and once more while the endpoint's reply is held, and counts what reached the backend.
+// - The stand-in in fault mode, with a road's retries and checks: `e2e/faultMode.ts`.
+import { test as base, expect, type BrowserContext, type Locator, type Page, type Route } from '@playwright/test'
 import { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library'
 import { PHONE } from '../build/chromium'
 import { readPng } from '../demo-backend/png'
@@ -701,4 +704,66 @@ export async function orderDetailShown(page: Page, orderId: string): Promise<Loc
  */
 export async function fulfilMissingCardPicture(page: Page): Promise<void> {
   await page.route('**/demo-images/card-missing.png', (route) => route.fulfill({ contentType: 'text/plain', body: 'not a picture' }))
+}
+
+// ---- double taps ----------------------------------------------------------------------------
+
+/** The calls to an endpoint that reached the backend since `doubleTap` began watching it. */
+export interface TapCalls {
+  count: number
+  /** Their form bodies, in the order they went out. */
+  bodies: string[]
+  /** The time between the first tap and the second. */
+  gapMs: number
+}
+
+/**
+ * A user's double tap on `target` where money, coupons or stock move: two taps within 50 ms, the
+ * replies of `endpoint` ("order_doAdd.do") held back, and once a call is held a third tap while
+ * its reply is pending; then the replies go on. Gives the calls that reached the backend, counted
+ * on from then on: after the road's end, the journey checks that they, and the records they
+ * changed, are what one tap makes.
+ */
+export async function doubleTap(page: Page, target: Locator, endpoint: string): Promise<TapCalls> {
+  const calls: TapCalls = { count: 0, bodies: [], gapMs: 0 }
+  const held: Route[] = []
+  let holding = true
+  await page.route(
+    (url) => url.pathname.endsWith(`/${endpoint}`),
+    (route) => {
+      calls.count += 1
+      calls.bodies.push(route.request().postData() ?? '')
+      if (holding) held.push(route)
+      else route.continue().catch(() => undefined)
+    },
+  )
+  await target.scrollIntoViewIfNeeded()
+  const box = await target.boundingBox()
+  if (!box) throw new Error('doubleTap: the target is not shown')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  // Both taps from inside the page, 30 ms apart: driven from here, the second would come later.
+  // Each hits what is on top at the point, and a disabled control takes no tap, as on the phone.
+  calls.gapMs = await page.evaluate(
+    ([px, py]) =>
+      new Promise<number>((resolve) => {
+        const tap = () => {
+          const hit = document.elementFromPoint(px, py)
+          const control = hit?.closest('button, input, select, textarea')
+          if (hit instanceof HTMLElement && !(control instanceof HTMLButtonElement && control.disabled)) hit.click()
+          return performance.now()
+        }
+        const first = tap()
+        setTimeout(() => resolve(tap() - first), 30)
+      }),
+    [x, y],
+  )
+  expect(calls.gapMs, 'the two taps came within 50 ms').toBeLessThan(50)
+  await expect.poll(() => held.length, { message: `a call to ${endpoint} went out` }).toBeGreaterThan(0)
+  // once more while the reply is pending
+  await page.mouse.click(x, y)
+  await page.waitForTimeout(300)
+  holding = false
+  for (const route of held.splice(0)) await route.continue()
+  return calls
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { appState, expect, giveConsent, grantPosition, openScreen, screenshot, storedValue, test, topScreen } from './fixtures'
+import { appState, expect, giveConsent, grantPosition, openScreen, recordReplies, screenshot, storedValue, test, topScreen } from './fixtures'
 
 // The ranking lists (home tab and screen), the article list and article view, and the web page
 // screen, against the stand-in backend. Nothing in the app links to these screens yet: they are
@@ -78,12 +78,22 @@ test.describe('articles and the web page screen', () => {
     await settle(page)
     await page.goto('/')
     // Without a category id the demo backend lists the articles of every category: more than a page.
+    const listed = recordReplies(page, 'wxnews_doPage.do')
     await openScreen(page, `/pages/article/article_list?categoryId=&title=${encodeURIComponent('商圈资讯')}`)
     const screen = topScreen(page)
     await expect(screen.locator('.com-item-navbar__title')).toHaveText('商圈资讯')
     const rows = screen.getByTestId('article-row')
     await expect(rows.first()).toBeVisible()
-    await expect(rows.first().locator('.article-list__when')).toContainText('今天')
+    // The newest article is seeded on the stand-in's day, which is the phone's today or, hours apart, its yesterday.
+    await expect.poll(() => listed.length).toBeGreaterThan(0)
+    const newest = (listed[0].reply.data as Array<{ creatTime: number }>)[0].creatTime
+    const day = await page.evaluate((ms) => {
+      const shown = new Date(ms)
+      const today = new Date()
+      const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1)
+      return shown.toDateString() === today.toDateString() ? '今天' : shown.toDateString() === yesterday.toDateString() ? '昨天' : 'another day'
+    }, newest)
+    await expect(rows.first().locator('.article-list__when')).toContainText(day)
     await screenshot(page, 'article-list')
 
     // Scroll to the end until a scroll brings no further page.

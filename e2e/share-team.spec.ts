@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { appState, expect, giveConsent, grantPosition, openScreen, screenshot, signIn, test, topScreen, waitForStart } from './fixtures'
+import { appState, expect, giveConsent, grantPosition, openScreen, recordReplies, screenshot, signIn, test, topScreen, waitForStart } from './fixtures'
 
 // The demo user's fans and team (demo-backend/data/team.ts) against the stand-in backend. Other
 // journeys may bring new members in meanwhile: rows are found by their names and badges.
@@ -27,10 +27,15 @@ async function openFans(page: Page): Promise<Locator> {
 test.describe('fans and team', () => {
   test('the fans list shows every member: picture or default head, the sex badge only with a picture, the stand-in for no name, the join time', async ({ page }) => {
     await signIn(page)
+    const pages = recordReplies(page, 'marketingScene_doPageJionUsers.do')
     const screen = await openFans(page)
     await expect(screen.locator('.com-item-navbar__title')).toHaveText('我的粉丝')
     const wang = rowNamed(screen, '王小明')
-    await expect(wang.getByTestId('join-date')).toHaveText(/^今天 \d\d:\d\d$/)
+    // joined an hour before the stand-in's start: today, or yesterday in the first hour of the phone's day
+    await expect.poll(() => pages.length).toBeGreaterThan(0)
+    const record = (pages[0].reply.data as Array<{ jionDate: number }>).find((row) => JSON.stringify(row).includes('王小明'))!
+    const day = await page.evaluate((ms) => (new Date(ms).toDateString() === new Date().toDateString() ? '今天' : '昨天'), record.jionDate)
+    await expect(wang.getByTestId('join-date')).toHaveText(new RegExp(`^${day} \\d\\d:\\d\\d$`))
     await loaded(badgeOf(wang))
     await expect(badgeOf(wang)).toHaveAttribute('alt', '男')
     const zhao = rowNamed(screen, '赵六')
