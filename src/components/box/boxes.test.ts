@@ -8,9 +8,12 @@ import comItemAuthStatus from './comItemAuthStatus.vue'
 import comItemTobuy from './comItemTobuy.vue'
 import comItemSteps from './comItemSteps.vue'
 import comItemAd from './comItemAd.vue'
+import comItemSwiper from './comItemSwiper.vue'
+import placeholder from '../goods/defaultGoods.svg'
 
+let fake: ReturnType<typeof installFakePlatform>
 beforeEach(() => {
-  installFakePlatform()
+  fake = installFakePlatform()
 })
 
 describe('comItemBox', () => {
@@ -135,6 +138,17 @@ describe('small display widgets', () => {
     expect(empty.findAll('img')).toHaveLength(0)
     wrapper.unmount()
     empty.unmount()
+    vi.useRealTimers()
+  })
+
+  it('comItemSwiper: five slides of the one placeholder picture; its share button does nothing', async () => {
+    vi.useFakeTimers()
+    const wrapper = mount(comItemSwiper)
+    await nextTick()
+    expect(wrapper.findAll('img').map((i) => i.attributes('src'))).toEqual(Array(5).fill(placeholder))
+    await wrapper.find('.com-item-swiper__share').trigger('click')
+    expect(fake.calls).toEqual([])
+    wrapper.unmount()
     vi.useRealTimers()
   })
 })
