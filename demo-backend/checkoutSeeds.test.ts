@@ -9,7 +9,7 @@ import { DEMO_GOODS, DEMO_SCENE_ONE_EXPRESS_OR_PICK_UP_ID, DEMO_SCENE_ONE_PICK_U
 import { CHECKOUT_SEEDS, checkoutPayments } from './db/migrations/010-checkout-payments'
 import { MIGRATIONS } from './db/migrations'
 import { openStore } from './db/store'
-import { startDemoBackend, temporaryUser, type DemoBackend } from './testServer'
+import { startDemoBackend, temporaryUser, type DemoBackend, readRecords } from './testServer'
 
 describe('the checkout records', () => {
   let backend: DemoBackend
@@ -50,18 +50,12 @@ describe('the checkout migration', () => {
     rmSync(root, { recursive: true, force: true })
   })
 
-  const held = (dataDir: string) => {
-    const store = openStore(dataDir)
-    try {
-      return store.transaction(() => ({
-        goods: CHECKOUT_SEEDS.goods.filter((id) => store.goods.get(id)),
-        scenes: CHECKOUT_SEEDS.marketing_scenes.filter((id) => store.marketingScenes.get(id)),
-        prepay: store.prepayIds.orderOf(store.prepayIds.issue('7001')),
-      }))
-    } finally {
-      store.close()
-    }
-  }
+  const held = (dataDir: string) =>
+    readRecords(dataDir, (store) => ({
+      goods: CHECKOUT_SEEDS.goods.filter((id) => store.goods.get(id)),
+      scenes: CHECKOUT_SEEDS.marketing_scenes.filter((id) => store.marketingScenes.get(id)),
+      prepay: store.prepayIds.orderOf(store.prepayIds.issue('7001')),
+    }))
 
   it('adds the records and the prepay table to a database made before them, once, and keeps what it holds', () => {
     const dataDir = join(root, 'data')

@@ -9,7 +9,7 @@ import { DEMO_CUSTOMER_ID, DEMO_DESK_ADDRESS_ID, DEMO_DESK_ORDERS as D, DEMO_MER
 import { DESK_SEEDS, deskOrders } from './db/migrations/011-desk-orders'
 import { MIGRATIONS } from './db/migrations'
 import { openStore } from './db/store'
-import { merchantToken, startDemoBackend, type DemoBackend } from './testServer'
+import { merchantToken, startDemoBackend, type DemoBackend, readRecords } from './testServer'
 
 describe('the desk orders', () => {
   let backend: DemoBackend
@@ -77,17 +77,11 @@ describe('the desk orders migration', () => {
     rmSync(root, { recursive: true, force: true })
   })
 
-  const held = (dataDir: string) => {
-    const store = openStore(dataDir)
-    try {
-      return store.transaction(() => ({
-        orders: DESK_SEEDS.orders.filter((id) => store.orders.get(id)),
-        addresses: DESK_SEEDS.addresses.filter((id) => store.addresses.get(id)),
-      }))
-    } finally {
-      store.close()
-    }
-  }
+  const held = (dataDir: string) =>
+    readRecords(dataDir, (store) => ({
+      orders: DESK_SEEDS.orders.filter((id) => store.orders.get(id)),
+      addresses: DESK_SEEDS.addresses.filter((id) => store.addresses.get(id)),
+    }))
 
   it('adds them to a database made before them, once, and keeps a changed one as it is', () => {
     const dataDir = join(root, 'data')

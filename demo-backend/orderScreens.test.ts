@@ -12,7 +12,7 @@ import { DEMO_USER_ID } from './data/seed'
 import { MIGRATIONS } from './db/migrations'
 import { ORDER_SCREEN_SEEDS, orderScreens } from './db/migrations/012-order-screens'
 import { openStore } from './db/store'
-import { startDemoBackend, type DemoBackend } from './testServer'
+import { startDemoBackend, type DemoBackend, readRecords } from './testServer'
 
 describe('the buyer\u2019s order records and actions', () => {
   let backend: DemoBackend
@@ -115,19 +115,13 @@ describe('the order screens migration', () => {
     rmSync(root, { recursive: true, force: true })
   })
 
-  const held = (dataDir: string) => {
-    const store = openStore(dataDir)
-    try {
-      return store.transaction(() => ({
-        goods: ORDER_SCREEN_SEEDS.goods.filter((id) => store.goods.get(id)),
-        orders: ORDER_SCREEN_SEEDS.orders.filter((id) => store.orders.get(id)),
-        unpaid: store.orders.get(O.UNPAID_WAITING)?.orderStatus,
-        mine: store.orders.count({ buyerId: DEMO_USER_ID }),
-      }))
-    } finally {
-      store.close()
-    }
-  }
+  const held = (dataDir: string) =>
+    readRecords(dataDir, (store) => ({
+      goods: ORDER_SCREEN_SEEDS.goods.filter((id) => store.goods.get(id)),
+      orders: ORDER_SCREEN_SEEDS.orders.filter((id) => store.orders.get(id)),
+      unpaid: store.orders.get(O.UNPAID_WAITING)?.orderStatus,
+      mine: store.orders.count({ buyerId: DEMO_USER_ID }),
+    }))
 
   it('adds the records to a database made before them once, and moves the unpaid order on only from the seed\u2019s state', () => {
     const dataDir = join(root, 'data')

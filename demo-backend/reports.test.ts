@@ -14,7 +14,7 @@ import { DEMO_GROUP_TYPES, DEMO_RESERVED_GROUP_TYPE_IDS, tradingAreaDayStart, tr
 import { REPORT_SEEDS, reportSeeds } from './db/migrations/008-report-seeds'
 import { MIGRATIONS } from './db/migrations'
 import { openStore } from './db/store'
-import { startDemoBackend, temporaryUser, type DemoBackend } from './testServer'
+import { startDemoBackend, temporaryUser, type DemoBackend, readRecords } from './testServer'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
@@ -166,21 +166,15 @@ describe('the report seeds migration', () => {
     rmSync(root, { recursive: true, force: true })
   })
 
-  const held = (dataDir: string) => {
-    const store = openStore(dataDir)
-    try {
-      return store.transaction(() => ({
-        users: store.users.filter({ id: [...REPORT_SEEDS.users] }).map((u) => u.id).sort(),
-        orders: store.orders.filter({}, (o) => (REPORT_SEEDS.orders as readonly string[]).includes(o.id)).map((o) => o.id).sort(),
-        coupon: store.coupons.get(DEMO_AMPERSAND_COUPON_ID)?.name,
-        items: store.couponItems.filter({ couponId: DEMO_AMPERSAND_COUPON_ID }).length,
-        logs: store.couponLogs.filter({ couponId: DEMO_AMPERSAND_COUPON_ID }).length,
-        kept: store.users.get(DEMO_REPORT_USERS.WANG)?.nickName,
-      }))
-    } finally {
-      store.close()
-    }
-  }
+  const held = (dataDir: string) =>
+    readRecords(dataDir, (store) => ({
+      users: store.users.filter({ id: [...REPORT_SEEDS.users] }).map((u) => u.id).sort(),
+      orders: store.orders.filter({}, (o) => (REPORT_SEEDS.orders as readonly string[]).includes(o.id)).map((o) => o.id).sort(),
+      coupon: store.coupons.get(DEMO_AMPERSAND_COUPON_ID)?.name,
+      items: store.couponItems.filter({ couponId: DEMO_AMPERSAND_COUPON_ID }).length,
+      logs: store.couponLogs.filter({ couponId: DEMO_AMPERSAND_COUPON_ID }).length,
+      kept: store.users.get(DEMO_REPORT_USERS.WANG)?.nickName,
+    }))
   const all = { users: [...REPORT_SEEDS.users].sort(), orders: [...REPORT_SEEDS.orders].sort(), coupon: '周末&双人套餐券', items: 4, logs: 8 }
 
   it('adds what a database made before them lacks, once, and keeps what it holds', () => {

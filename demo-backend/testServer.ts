@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { DataUtil } from '../src/common/dataUtil'
 import type { DemoStore } from './data/store'
+import { openStore } from './db/store'
 import type { Envelope } from './envelope'
 import { createServer, type ServerOptions } from './server'
 
@@ -109,4 +110,14 @@ export async function overHttp(app: FastifyInstance): Promise<RawRequest> {
       sent.on('error', reject)
       sent.end(body)
     })
+}
+
+/** Reads the records of the database in `dataDir`: opened for the read, in one transaction, and closed. */
+export function readRecords<T>(dataDir: string, read: (store: DemoStore) => T): T {
+  const store = openStore(dataDir)
+  try {
+    return store.transaction(() => read(store))
+  } finally {
+    store.close()
+  }
 }

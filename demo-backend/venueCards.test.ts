@@ -12,7 +12,7 @@ import { DEMO_TRADING_AREA_ID, DEMO_VENUE } from './data/seed'
 import { MIGRATIONS } from './db/migrations'
 import { VENUE_SEEDS, venueCards } from './db/migrations/015-venue-cards'
 import { openStore } from './db/store'
-import { overHttp, startDemoBackend, temporaryUser, type DemoBackend } from './testServer'
+import { overHttp, startDemoBackend, temporaryUser, type DemoBackend, readRecords } from './testServer'
 
 let backend: DemoBackend
 let buyer: { token: string; id: string }
@@ -115,17 +115,11 @@ describe('the venue migration', () => {
     rmSync(root, { recursive: true, force: true })
   })
 
-  const held = (dataDir: string) => {
-    const store = openStore(dataDir)
-    try {
-      return store.transaction(() => ({
-        goods: store.goods.all().filter((g) => VENUE_SEEDS.goods.includes(g.id)).map((g) => g.id).sort(),
-        codes: store.qrCodes.all().filter((c) => (VENUE_SEEDS.qr_codes as readonly string[]).includes(c.id)).map((c) => c.id),
-      }))
-    } finally {
-      store.close()
-    }
-  }
+  const held = (dataDir: string) =>
+    readRecords(dataDir, (store) => ({
+      goods: store.goods.all().filter((g) => VENUE_SEEDS.goods.includes(g.id)).map((g) => g.id).sort(),
+      codes: store.qrCodes.all().filter((c) => (VENUE_SEEDS.qr_codes as readonly string[]).includes(c.id)).map((c) => c.id),
+    }))
   const all = { goods: [...VENUE_SEEDS.goods].sort(), codes: [...VENUE_SEEDS.qr_codes] }
 
   it('adds the venue goods and the card code to a database made before them, once', () => {

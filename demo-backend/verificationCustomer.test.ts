@@ -11,7 +11,7 @@ import { DEMO_CUSTOMER_ID, DEMO_MERCHANT_ONE_ID, DEMO_MERCHANT_TWO_ID, DEMO_SHOP
 import { CUSTOMER_ITEM_IDS, verificationCustomer } from './db/migrations/007-verification-customer'
 import { MIGRATIONS } from './db/migrations'
 import { openStore } from './db/store'
-import { merchantToken, startDemoBackend, type DemoBackend } from './testServer'
+import { merchantToken, startDemoBackend, type DemoBackend, readRecords } from './testServer'
 
 describe('the verification customer', () => {
   let backend: DemoBackend
@@ -101,19 +101,13 @@ describe('the verification customer migration', () => {
     rmSync(root, { recursive: true, force: true })
   })
 
-  const held = (dataDir: string) => {
-    const store = openStore(dataDir)
-    try {
-      return store.transaction(() => ({
-        user: store.users.get(DEMO_CUSTOMER_ID)?.nickName,
-        account: store.credentials.accountOf(DEMO_CUSTOMER_ID, 'user'),
-        items: store.couponItems.filter({ userId: DEMO_CUSTOMER_ID }).map((i) => [i.id, i.usedCount ?? null]).sort(),
-        logs: store.couponLogs.filter({ userId: DEMO_CUSTOMER_ID }).length,
-      }))
-    } finally {
-      store.close()
-    }
-  }
+  const held = (dataDir: string) =>
+    readRecords(dataDir, (store) => ({
+      user: store.users.get(DEMO_CUSTOMER_ID)?.nickName,
+      account: store.credentials.accountOf(DEMO_CUSTOMER_ID, 'user'),
+      items: store.couponItems.filter({ userId: DEMO_CUSTOMER_ID }).map((i) => [i.id, i.usedCount ?? null]).sort(),
+      logs: store.couponLogs.filter({ userId: DEMO_CUSTOMER_ID }).length,
+    }))
 
   it('adds the customer, its account, items and log rows to a database made before, once, and keeps what it holds', () => {
     const dataDir = join(root, 'data')

@@ -3,6 +3,7 @@ import { DEMO_GOODS, DEMO_SHOP_PLAIN_BRANCH_ID, DEMO_SHOP_PLAIN_ID } from '../..
 import { DEMO_SCENE_GOODS } from '../../data/scenes'
 import { demoRecords } from '../../data/seed'
 import type { Migration } from '../migrate'
+import { insertMissing } from './seeding'
 
 /** The records this migration brings, by table. */
 export const STOREFRONT_SEEDS = {
@@ -38,12 +39,7 @@ export const storefrontSeeds: Migration = {
   up(db, context) {
     const records = demoRecords(context.now)
     for (const table of ['shops', 'goods'] as const) {
-      const wanted = new Set<string>(STOREFRONT_SEEDS[table])
-      const has = db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).pluck()
-      const insert = db.prepare(`INSERT INTO ${table} (record) VALUES (?)`)
-      for (const record of records[table]) {
-        if (wanted.has(record.id) && has.get(record.id) === undefined) insert.run(JSON.stringify(record))
-      }
+      insertMissing(db, table, records[table], STOREFRONT_SEEDS[table])
     }
     growSetMealRules(db, records.goods.find((g) => g.id === DEMO_GOODS.ONE_MEAL)!.goodsDesc)
   },

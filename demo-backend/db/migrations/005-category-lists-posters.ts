@@ -4,6 +4,7 @@ import { DEMO_QR_IMAGE_URL, qrPictureUrl } from '../../data/qrcodes'
 import { GROUP_BUY_PICTURE_BEFORE } from '../../data/scenes'
 import { demoRecords } from '../../data/seed'
 import type { Migration } from '../migrate'
+import { insertMissing } from './seeding'
 
 /** The records this migration brings, by table. */
 export const CATEGORY_LIST_SEEDS = {
@@ -26,12 +27,7 @@ export const categoryListsPosters: Migration = {
     const records = demoRecords(context.now)
     const seeded = { goods: records.goods, marketing_scenes: records.marketingScenes }
     for (const table of ['goods', 'marketing_scenes'] as const) {
-      const wanted = new Set<string>(CATEGORY_LIST_SEEDS[table])
-      const has = db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).pluck()
-      const insert = db.prepare(`INSERT INTO ${table} (record) VALUES (?)`)
-      for (const record of seeded[table]) {
-        if (wanted.has(record.id) && has.get(record.id) === undefined) insert.run(JSON.stringify(record))
-      }
+      insertMissing(db, table, seeded[table], CATEGORY_LIST_SEEDS[table])
     }
 
     const pictures = new Map(records.marketingScenes.map((scene) => [scene.id, scene.imageUrl]))

@@ -3,6 +3,7 @@ import { DEMO_CATEGORY_COUPON_SCENE_ID, DEMO_TEAM_USER_IDS } from '../../data/id
 import { demoRecords } from '../../data/seed'
 import { FOOD_STREET_SHOP_IDS } from '../../data/shops'
 import type { Migration } from '../migrate'
+import { insertMissing } from './seeding'
 
 /** The records this migration brings, by table, named by id. */
 export const WALLET_SEEDS = {
@@ -37,12 +38,7 @@ export const walletAndTeam: Migration = {
   up(db, context) {
     const records = demoRecords(context.now)
     for (const [table, kind] of Object.entries(KINDS) as Array<[keyof typeof KINDS, (typeof KINDS)[keyof typeof KINDS]]>) {
-      const wanted = new Set<string>(WALLET_SEEDS[table])
-      const has = db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).pluck()
-      const insert = db.prepare(`INSERT INTO ${table} (record) VALUES (?)`)
-      for (const record of records[kind] as Array<{ id: string }>) {
-        if (wanted.has(record.id) && has.get(record.id) === undefined) insert.run(JSON.stringify(record))
-      }
+      insertMissing(db, table, records[kind] as Array<{ id: string }>, WALLET_SEEDS[table])
     }
     const team = new Set<string>(DEMO_TEAM_USER_IDS)
     const joined = db.prepare('SELECT 1 FROM join_relations WHERE jionUserId = ? AND marketingSceneId = ?').pluck()

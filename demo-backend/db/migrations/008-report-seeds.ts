@@ -3,6 +3,7 @@ import {
 } from '../../data/ids'
 import { demoRecords } from '../../data/seed'
 import type { Migration } from '../migrate'
+import { insertMissing } from './seeding'
 
 const ITEMS = [DEMO_AMPERSAND_ITEM_ID, '6812', '6813', '6814']
 
@@ -31,12 +32,7 @@ export const reportSeeds: Migration = {
   up(db, context) {
     const records = demoRecords(context.now)
     for (const [table, kind] of Object.entries(KINDS) as Array<[keyof typeof KINDS, (typeof KINDS)[keyof typeof KINDS]]>) {
-      const wanted = new Set<string>(REPORT_SEEDS[table])
-      const has = db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).pluck()
-      const insert = db.prepare(`INSERT INTO ${table} (record) VALUES (?)`)
-      for (const record of records[kind]) {
-        if (wanted.has(record.id) && has.get(record.id) === undefined) insert.run(JSON.stringify(record))
-      }
+      insertMissing(db, table, records[kind], REPORT_SEEDS[table])
     }
   },
 }

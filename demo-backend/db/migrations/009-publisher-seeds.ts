@@ -7,6 +7,7 @@ import {
 } from '../../data/ids'
 import { demoRecords } from '../../data/seed'
 import type { Migration } from '../migrate'
+import { insertMissing } from './seeding'
 
 /** The records this migration brings, by table. */
 export const PUBLISHER_SEEDS = {
@@ -27,12 +28,7 @@ export const publisherSeeds: Migration = {
     const records = demoRecords(context.now)
     const bySource = { goods: records.goods, marketing_scenes: records.marketingScenes }
     for (const table of ['goods', 'marketing_scenes'] as const) {
-      const wanted = new Set<string>(PUBLISHER_SEEDS[table])
-      const has = db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).pluck()
-      const insert = db.prepare(`INSERT INTO ${table} (record) VALUES (?)`)
-      for (const record of bySource[table]) {
-        if (wanted.has(record.id) && has.get(record.id) === undefined) insert.run(JSON.stringify(record))
-      }
+      insertMissing(db, table, bySource[table], PUBLISHER_SEEDS[table])
     }
   },
 }

@@ -1,6 +1,7 @@
 import { DEMO_GOODS, DEMO_SCENE_ONE_EXPRESS_OR_PICK_UP_ID, DEMO_SCENE_ONE_PICK_UP_ID } from '../../data/ids'
 import { demoRecords } from '../../data/seed'
 import type { Migration } from '../migrate'
+import { insertMissing } from './seeding'
 
 /** The records this migration brings, by table. */
 export const CHECKOUT_SEEDS = {
@@ -30,12 +31,7 @@ export const checkoutPayments: Migration = {
       ['marketing_scenes', records.marketingScenes, CHECKOUT_SEEDS.marketing_scenes],
     ] as const
     for (const [table, list, ids] of seeds) {
-      const wanted = new Set<string>(ids)
-      const has = db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).pluck()
-      const insert = db.prepare(`INSERT INTO ${table} (record) VALUES (?)`)
-      for (const record of list) {
-        if (wanted.has(record.id) && has.get(record.id) === undefined) insert.run(JSON.stringify(record))
-      }
+      insertMissing(db, table, list, ids)
     }
   },
 }

@@ -1,6 +1,7 @@
 import { DEMO_DESK_ADDRESS_ID, DEMO_DESK_ORDERS } from '../../data/ids'
 import { demoRecords } from '../../data/seed'
 import type { Migration } from '../migrate'
+import { insertMissing } from './seeding'
 
 /** The records this migration brings, by table. */
 export const DESK_SEEDS = {
@@ -23,12 +24,7 @@ export const deskOrders: Migration = {
       ['addresses', records.addresses, DESK_SEEDS.addresses],
     ] as const
     for (const [table, list, ids] of seeds) {
-      const wanted = new Set<string>(ids)
-      const has = db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).pluck()
-      const insert = db.prepare(`INSERT INTO ${table} (record) VALUES (?)`)
-      for (const record of list) {
-        if (wanted.has(record.id) && has.get(record.id) === undefined) insert.run(JSON.stringify(record))
-      }
+      insertMissing(db, table, list, ids)
     }
   },
 }

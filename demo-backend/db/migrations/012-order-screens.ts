@@ -1,6 +1,7 @@
 import { DEMO_BILL, DEMO_ORDER_SCREENS } from '../../data/ids'
 import { demoRecords } from '../../data/seed'
 import type { Migration } from '../migrate'
+import { insertMissing } from './seeding'
 
 const O = DEMO_ORDER_SCREENS
 
@@ -27,12 +28,7 @@ export const orderScreens: Migration = {
     const records = demoRecords(context.now)
     const bySource = { goods: records.goods, orders: records.orders }
     for (const table of ['goods', 'orders'] as const) {
-      const wanted = new Set<string>(ORDER_SCREEN_SEEDS[table])
-      const has = db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).pluck()
-      const insert = db.prepare(`INSERT INTO ${table} (record) VALUES (?)`)
-      for (const record of bySource[table]) {
-        if (wanted.has(record.id) && has.get(record.id) === undefined) insert.run(JSON.stringify(record))
-      }
+      insertMissing(db, table, bySource[table], ORDER_SCREEN_SEEDS[table])
     }
     // Only while it is as the seed left it: unpaid in state 0.
     const unpaid = db.prepare('SELECT record FROM orders WHERE id = ?').pluck().get(O.UNPAID_WAITING) as string | undefined

@@ -1,7 +1,8 @@
 import { DEMO_WITHDRAWER_ID } from '../../data/ids'
-import { demoCredentials, demoRecords } from '../../data/seed'
+import { demoRecords } from '../../data/seed'
 import { demoEarningsOrders, demoWithdrawerBalances } from '../../data/earnings'
 import type { Migration } from '../migrate'
+import { insertMissing, insertMissingCredentials } from './seeding'
 
 /**
  * The records the earnings screens and the accounts are shown with: the demo user's orders of
@@ -15,13 +16,8 @@ export const earningsAccounts: Migration = {
   name: 'earnings-accounts',
   up(db, context) {
     const records = demoRecords(context.now)
-    const insertMissing = (table: string, wanted: Array<{ id: string }>) => {
-      const has = db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).pluck()
-      const insert = db.prepare(`INSERT INTO ${table} (record) VALUES (?)`)
-      for (const record of wanted) if (has.get(record.id) === undefined) insert.run(JSON.stringify(record))
-    }
-    insertMissing('users', records.users.filter((user) => user.id === DEMO_WITHDRAWER_ID))
-    insertMissing('orders', demoEarningsOrders(records.goods, context.now))
+    insertMissing(db, 'users', records.users.filter((user) => user.id === DEMO_WITHDRAWER_ID))
+    insertMissing(db, 'orders', demoEarningsOrders(records.goods, context.now))
 
     const hasParam = db.prepare('SELECT 1 FROM common_params WHERE moduleId = ? AND name = ? AND modelId = ? AND groupId = ?').pluck()
     const insertParam = db.prepare('INSERT INTO common_params (record) VALUES (?)')
@@ -29,10 +25,6 @@ export const earningsAccounts: Migration = {
       if (hasParam.get(param.moduleId, param.name, param.modelId, param.groupId) === undefined) insertParam.run(JSON.stringify(param))
     }
 
-    const hasAccount = db.prepare('SELECT 1 FROM credentials WHERE kind = ? AND account = ?').pluck()
-    const insertAccount = db.prepare('INSERT INTO credentials (account, kind, user_id, salt, hash) VALUES (?, ?, ?, ?, ?)')
-    for (const { account, kind, userId, salt, hash } of demoCredentials()) {
-      if (userId === DEMO_WITHDRAWER_ID && hasAccount.get(kind, account) === undefined) insertAccount.run(account, kind, userId, salt, hash)
-    }
+    insertMissingCredentials(db, DEMO_WITHDRAWER_ID)
   },
 }

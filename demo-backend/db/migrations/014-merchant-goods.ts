@@ -1,6 +1,7 @@
 import { DEMO_REVIEW_GOODS } from '../../data/ids'
 import { demoRecords } from '../../data/seed'
 import type { Migration } from '../migrate'
+import { insertMissing } from './seeding'
 
 /** The records this migration brings, by table. */
 export const MERCHANT_GOODS_SEEDS = {
@@ -17,11 +18,6 @@ export const merchantGoods: Migration = {
   name: 'merchant-goods',
   up(db, context) {
     const records = demoRecords(context.now)
-    const wanted = new Set<string>(MERCHANT_GOODS_SEEDS.goods)
-    const has = db.prepare('SELECT 1 FROM goods WHERE id = ?').pluck()
-    const insert = db.prepare('INSERT INTO goods (record) VALUES (?)')
-    for (const record of records.goods) {
-      if (wanted.has(record.id) && has.get(record.id) === undefined) insert.run(JSON.stringify(record))
-    }
+    insertMissing(db, 'goods', records.goods, MERCHANT_GOODS_SEEDS.goods)
   },
 }

@@ -2,6 +2,7 @@ import { DEMO_VENUE } from '../../data/ids'
 import { VENUE_GOODS_IDS } from '../../data/goods'
 import { demoRecords } from '../../data/seed'
 import type { Migration } from '../migrate'
+import { insertMissing } from './seeding'
 
 /** The records this migration brings, by table. */
 export const VENUE_SEEDS = {
@@ -24,12 +25,7 @@ export const venueCards: Migration = {
       ['qr_codes', records.qrCodes, VENUE_SEEDS.qr_codes],
     ] as const
     for (const [table, list, ids] of seeds) {
-      const wanted = new Set<string>(ids)
-      const has = db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).pluck()
-      const insert = db.prepare(`INSERT INTO ${table} (record) VALUES (?)`)
-      for (const record of list) {
-        if (wanted.has(record.id) && has.get(record.id) === undefined) insert.run(JSON.stringify(record))
-      }
+      insertMissing(db, table, list, ids)
     }
   },
 }
