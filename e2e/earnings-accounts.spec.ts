@@ -55,11 +55,16 @@ async function scrollDown(page: Page): Promise<void> {
   await waitUntilQuiet(page)
 }
 
-/** Scrolls the top screen to its end until no further page comes. */
+/**
+ * Scrolls the top screen to its end until no further page comes: twice in a row no new row, since
+ * on a busy machine a page may be asked for only after the first quiet moment.
+ */
 async function scrollToEnd(page: Page, rows: () => Promise<number>): Promise<void> {
-  for (let before = -1; before !== (await rows()); ) {
-    before = await rows()
+  for (let before = await rows(), unchanged = 0; unchanged < 2; ) {
     await scrollDown(page)
+    const now = await rows()
+    unchanged = now === before ? unchanged + 1 : 0
+    before = now
   }
 }
 
