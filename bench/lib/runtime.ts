@@ -112,6 +112,8 @@ export interface Phone {
   cdp: CDPSession
   /** Throws when the app raised an uncaught error: figures of a broken run mean nothing. */
   checkErrors(): void
+  /** The uncaught errors raised since the last call, taken off the record. */
+  takeErrors(): string[]
 }
 
 export async function openPhone(browser: Browser, options: { baseURL?: string } = {}): Promise<Phone> {
@@ -128,7 +130,8 @@ export async function openPhone(browser: Browser, options: { baseURL?: string } 
   const checkErrors = () => {
     if (problems.length) throw new Error(`the app raised errors during the run:\n  ${problems.join('\n  ')}`)
   }
-  return { context, page, cdp, checkErrors }
+  const takeErrors = () => problems.splice(0)
+  return { context, page, cdp, checkErrors, takeErrors }
 }
 
 /** Scrolls the list's area away from its end and then to it, and waits for `rows` rows on screen. */

@@ -140,7 +140,7 @@ async function openPlain(page: Page, url: string): Promise<void> {
  * (the first walk warmed up).
  */
 async function walkAs(browser: Browser, baseUrl: string, outDir: string, as: Opener, log: (line: string) => void): Promise<{ screens: ScreenFigures[]; stack: WalkStackFigures }> {
-  const { context, page, cdp, checkErrors } = await openPhone(browser, { baseURL: baseUrl })
+  const { context, page, cdp, takeErrors } = await openPhone(browser, { baseURL: baseUrl })
   const assets = new URL('assets/', baseUrl).pathname
   let fetched: string[] | undefined
   page.on('request', (request) => {
@@ -150,6 +150,8 @@ async function walkAs(browser: Browser, baseUrl: string, outDir: string, as: Ope
   const stops = stopsOf(as)
   try {
     const phone = await startPhone(page, as)
+    const startErrors = takeErrors()
+    if (startErrors.length) throw new Error(`the home screen of the ${as} phone raised: ${startErrors.join('; ')}`)
     const walk = async (measure: boolean): Promise<ScreenFigures[]> => {
       const figures: ScreenFigures[] = []
       for (const [path, stop] of stops) {
@@ -182,7 +184,12 @@ async function walkAs(browser: Browser, baseUrl: string, outDir: string, as: Ope
           entry.error = error instanceof Error ? error.message.split('\n')[0] : String(error)
           fetched = undefined
         }
-        await home(page)
+        // A screen that raised an error is no measurement; the walk goes on with the next one.
+        const raised = takeErrors()
+        if (raised.length && !entry.error) entry.error = `uncaught error: ${raised[0].split('\n')[0]}`
+        await home(page).catch((error: unknown) => {
+          throw new Error(`${as} ${path}: the way back to the home screen failed: ${error instanceof Error ? error.message : String(error)}`)
+        })
         figures.push(entry)
         if (measure) log(`${as} ${path}: ${entry.error ?? `${entry.openMs.toFixed(0)} ms, ${(entry.ownBytes / 1000).toFixed(1)} kB`}`)
       }
@@ -197,7 +204,7 @@ async function walkAs(browser: Browser, baseUrl: string, outDir: string, as: Ope
     const heapAfterBytes = await collectedHeap(cdp)
     const after = await metrics(cdp)
     for (const [i, entry] of again.entries()) if (entry.error && !screens[i].error) screens[i].error = `second walk: ${entry.error}`
-    checkErrors()
+    if (takeErrors().length) throw new Error(`the ${as} phone raised errors on its way back to the home screen`)
     return {
       screens,
       stack: {
