@@ -8,8 +8,9 @@ import { startBackend, type RunningBackend } from './lib/backend'
 import { precompress, ROOT, viteBuild } from './lib/build'
 import { chromiumVersion } from './lib/chromium'
 import { openLighthouse, type PageFigures, type Throttling } from './lib/lighthouse'
-import { compare, evaluateBudgets, formatTable, type BenchResults } from './lib/report'
-import { DEEP_SCREENS, openRuntime } from './lib/runtime'
+import { compare, evaluateBudgets, formatScreens, formatTable, type BenchResults } from './lib/report'
+import { BENCH_RECORDS, LONG_LISTS } from './lib/lists'
+import { DEEP_SCREENS, openRuntime, type ListFigures } from './lib/runtime'
 
 const LIGHTHOUSE_RUNS = 3
 const LIST_PAGES = 50
@@ -39,7 +40,7 @@ async function main(): Promise<number> {
     const [app, baseline, device] = await Promise.all([
       startBackend(dirs.app),
       startBackend(dirs.baseline),
-      startBackend(dirs.device, { DEMO_BENCH_SHOPS: BENCH_SHOPS }),
+      startBackend(dirs.device, { DEMO_BENCH_SHOPS: BENCH_SHOPS, DEMO_BENCH_RECORDS: BENCH_RECORDS }),
     ])
     backends.push(app, baseline, device)
 
@@ -72,7 +73,14 @@ async function main(): Promise<number> {
       const list = await runtime.list(device.url, LIST_PAGES)
       step(`run time: ${STACK_DEPTH} screens deep and back`)
       const stack = await runtime.stack(device.url, STACK_DEPTH)
-      runtimeResults = { list, stack }
+      const lists: Record<string, ListFigures> = {}
+      for (const [name, { spec, pages }] of Object.entries(LONG_LISTS)) {
+        step(`run time: the ${name} through ${pages} pages`)
+        lists[name] = await runtime.list(device.url, pages, spec)
+      }
+      step('run time: every built screen of the tour opened from the screen below it, and the page stack of them all, twice')
+      const screens = await runtime.screens(device.url, dirs.device, (line) => step(`  ${line}`))
+      runtimeResults = { list, stack, lists, screens }
     } finally {
       await runtime.close()
     }
@@ -90,6 +98,7 @@ async function main(): Promise<number> {
         lighthouseEmulation: 'Lighthouse mobile defaults: Moto G Power screen, slow 4G, CPU / 4; budgets on applied (devtools) throttling',
         runtimeViewport: '375 x 812, device scale 2',
         deepScreens: DEEP_SCREENS.join(', '),
+        screens: 'every stop of e2e/screenTour.ts, opened from its screen below (the home screen unless it names one) on the demo build with the simulated device',
       },
       lighthouse: lighthouseResults,
       runtime: runtimeResults,
@@ -98,6 +107,7 @@ async function main(): Promise<number> {
     }
     writeFileSync(join(ROOT, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`)
     step('done: bench/results.json')
+    console.log(`\n${formatScreens(runtimeResults.screens!)}\n`)
     console.log(`\n${formatTable(results)}\n`)
     for (const budget of budgets.filter((b) => !b.pass)) console.log(`Over budget: ${budget.name}: ${budget.value.toFixed(3)} > ${budget.limit}`)
     return results.pass ? 0 : 1

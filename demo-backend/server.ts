@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { articlePage, demoArticles } from './data/articles'
+import { benchRecordCount } from './data/benchRecords'
 import { benchShopCount } from './data/shops'
 import type { DemoStore } from './data/store'
 import { UPLOADS_FOLDER } from './db/migrations/003-limits-uploads'
@@ -140,7 +141,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
 
   const endpoints = new EndpointRegistry()
   for (const family of options.families ?? allFamilies) family(endpoints)
-  const store = openStore(dataDir, { benchShops: benchShopCount(), tokens: options.tokens })
+  const store = openStore(dataDir, { benchShops: benchShopCount(), benchRecords: benchRecordCount(), tokens: options.tokens })
   const demo: DemoContext = { endpoints, store, tokens: store.tokens }
   const limits: Readonly<DemoLimits> = { ...DEFAULT_LIMITS, ...options.limits }
   const now = options.now ?? Date.now

@@ -6,7 +6,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { precompress } from './build'
 import { firstScreenFiles } from './firstScreen'
 import { figuresOf, type PageFigures } from './lighthouse'
-import { compare, evaluateBudgets, formatTable, type BenchResults } from './report'
+import { compare, evaluateBudgets, formatScreens, formatTable, slowestScreens, type BenchResults } from './report'
+import { downloadOf, isKitFile, type ScreenFigures, type ScreensFigures, type WalkStackFigures } from './screens'
 import type { ListFigures, StackFigures } from './runtime'
 import { checkSizes } from './sizeLimit'
 import { median } from './stats'
@@ -168,11 +169,11 @@ describe('the budgets', () => {
   const stack = (before: number, after: number) => ({ depth: 20, heapBeforeBytes: before, heapAfterBytes: after, heapRetainedRatio: (after - before) / before, heapAtDepthBytes: after, listenersBefore: 1, listenersAfter: 1, domNodesBefore: 1, domNodesAfter: 1 }) as StackFigures
 
   it.each([
-    ['all at their limits', 150_000, 1300, 16, 110, [true, true, true, true]],
-    ['all just over', 150_001, 1301, 16.01, 111, [false, false, false, false]],
-    ['a heap that shrank by more than 10 %', 100_000, 1000, 1, 89, [true, true, true, false]],
-  ])('%s', (_name, appBytes, appLcp, appendMs, heapAfter, expected) => {
-    const lighthouse = compare([page({ jsCssBytes: appBytes, lcpMs: appLcp })], [page({})])
+    ['all at their limits', 150_000, 1300, 16, 110, 100, [true, true, true, true, true]],
+    ['all just over', 150_001, 1301, 16.01, 111, 101, [false, false, false, false, false]],
+    ['a heap that shrank by more than 10 %', 100_000, 1000, 1, 89, 0, [true, true, true, false, true]],
+  ])('%s', (_name, appBytes, appLcp, appendMs, heapAfter, tbtMs, expected) => {
+    const lighthouse = compare([page({ jsCssBytes: appBytes, lcpMs: appLcp, tbtMs })], [page({})])
     const budgets = evaluateBudgets(lighthouse, { list: list(appendMs), stack: stack(100, heapAfter) })
     expect(budgets.map((b) => b.pass)).toEqual(expected)
   })
@@ -195,5 +196,66 @@ describe('the budgets', () => {
     const table = formatTable(results)
     expect(table).toMatch(/\| First-screen JS \+ CSS +\| 140\.0 kB +\| 100\.0 kB +\| 1\.40 +\| ≤ 1\.5 x +\| pass/)
     expect(table).toMatch(/heap retained against before +\| 2\.0 %/)
+  })
+})
+
+describe('every screen', () => {
+  const page = (): PageFigures => ({ jsBytes: 0, cssBytes: 0, jsCssBytes: 100_000, lcpMs: 1000, tbtMs: 0, requests: 10, accessibility: 90, bestPractices: 100 })
+  const lighthouse = compare([page()], [page()])
+  const list = { pages: 50, rows: 500, cpuSlowdown: 4, appendScriptMs: [1], appendScriptMedianMs: 1, appendScriptWorstMs: 1, appendLayoutMedianMs: 1, heapFirstPageBytes: 1, heapAfterBytes: 2, domNodesAfter: 1 } as ListFigures
+  const stack = { depth: 20, heapBeforeBytes: 100, heapAfterBytes: 100, heapRetainedRatio: 0, heapAtDepthBytes: 100, listenersBefore: 1, listenersAfter: 1, domNodesBefore: 1, domNodesAfter: 1 } as StackFigures
+  const screen = (path: string, over: Partial<ScreenFigures> = {}): ScreenFigures => ({ path, as: 'guest', from: 'pages/home', files: [], ownBytes: 10_000, kitBytes: 0, openMs: 100, openScriptMs: 50, ...over })
+  const walked = (as: WalkStackFigures['as'], over: Partial<WalkStackFigures> = {}): WalkStackFigures => ({
+    as, screens: 3, heapBeforeBytes: 100, heapAfterBytes: 105, heapRetainedRatio: 0.05, listenersBefore: 50, listenersAfter: 50, domNodesBefore: 700, domNodesAfter: 700, ...over,
+  })
+  const judged = (figures: ScreensFigures) =>
+    Object.fromEntries(evaluateBudgets(lighthouse, { list, stack, screens: figures }).filter((b) => !/nearby|first-screen|LCP|20 screens/.test(b.name)).map((b) => [b.name, b.pass]))
+
+  it('count a fetched file once, and a kit\'s chunk apart', () => {
+    const sizes: Record<string, number> = { 'assets/a-1.js': 1000, 'assets/JsBarcode-By8.js': 9000, 'assets/CouponQrcode-40.css': 300, 'assets/usePoster-x.js': 700 }
+    expect(downloadOf(['assets/a-1.js', 'assets/a-1.js', 'assets/JsBarcode-By8.js', 'assets/CouponQrcode-40.css', 'assets/usePoster-x.js'], (f) => sizes[f])).toEqual({ ownBytes: 11_000, kitBytes: 10_000 })
+    expect(isKitFile('assets/barcodeRows-1.js')).toBe(false)
+  })
+
+  it('judge the own download without its kit, the median and worst opening, and each opener\'s stack', () => {
+    const figures: ScreensFigures = {
+      cpuSlowdown: 4,
+      screens: [screen('a', { ownBytes: 25_000 }), screen('b', { ownBytes: 40_000, kitBytes: 20_000, openMs: 400 }), screen('c', { openMs: 150 })],
+      stacks: [walked('guest'), walked('user', { listenersAfter: 51 }), walked('merchant', { heapAfterBytes: 111, heapRetainedRatio: 0.11 })],
+    }
+    expect(judged(figures)).toEqual({
+      'screens that could not be measured': true,
+      'screen own download, largest outside kits (bytes)': true,
+      'opening a screen, median (ms)': true,
+      'opening a screen, worst (ms)': true,
+      'page stack of every guest screen twice: heap change against before': true,
+      'page stack of every guest screen twice: listeners and elements left over': true,
+      'page stack of every user screen twice: heap change against before': true,
+      'page stack of every user screen twice: listeners and elements left over': false,
+      'page stack of every merchant screen twice: heap change against before': false,
+      'page stack of every merchant screen twice: listeners and elements left over': true,
+    })
+    const over = { ...figures, screens: [screen('a', { ownBytes: 25_001 }), screen('b', { openMs: 151 }), screen('c', { openMs: 401 })] }
+    const verdicts = judged(over)
+    expect([verdicts['screen own download, largest outside kits (bytes)'], verdicts['opening a screen, median (ms)'], verdicts['opening a screen, worst (ms)']]).toEqual([false, false, false])
+  })
+
+  it('fail a screen that could not be opened, and leave it out of the figures', () => {
+    const figures: ScreensFigures = { cpuSlowdown: 4, screens: [screen('a'), screen('b', { openMs: Number.NaN, error: 'its main state did not show' })], stacks: [] }
+    const verdicts = judged(figures)
+    expect(verdicts['screens that could not be measured']).toBe(false)
+    expect(verdicts['opening a screen, worst (ms)']).toBe(true)
+    expect(formatScreens(figures)).toMatch(/\| b +\|.*FAIL: its main state did not show/)
+  })
+
+  it('list the slowest first, and the table names them and the kits apart', () => {
+    const screens = [screen('a', { openMs: 120 }), screen('b', { openMs: 300 }), screen('c', { openMs: 90, ownBytes: 15_000, kitBytes: 9_000 }), screen('d', { error: 'x', openMs: Number.NaN })]
+    expect(slowestScreens(screens, 2).map((s) => s.path)).toEqual(['b', 'a'])
+    const figures: ScreensFigures = { cpuSlowdown: 4, screens, stacks: [walked('guest')] }
+    const budgets = evaluateBudgets(lighthouse, { list, stack, screens: figures })
+    const table = formatTable({ measuredAt: '', environment: {}, lighthouse: { applied: lighthouse, simulated: lighthouse }, runtime: { list, stack, screens: figures }, budgets, pass: false })
+    expect(table).toMatch(/Slowest to open 1: b +\| 300 ms/)
+    expect(table).toMatch(/with a kit: c +\| 15\.0 kB \(kit 9\.0 kB\)/)
+    expect(table).toMatch(/Screens measured \(of 4\) +\| 3 .*FAIL/)
   })
 })

@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { PHONE as JOURNEY_PHONE } from '../../build/chromium'
 import { chromiumPath, QUIET_FLAGS, SANDBOX_FLAGS } from './chromium'
+import { measureScreens, type ScreensFigures } from './screens'
 import { median } from './stats'
 
 /** A phone as the browser journeys have it; a position inside the demo city. */
@@ -48,20 +49,23 @@ export interface StackFigures {
 }
 
 export interface RuntimeSession {
-  list(baseUrl: string, pages: number): Promise<ListFigures>
+  /** Pages through a long list (the nearby list unless told). */
+  list(baseUrl: string, pages: number, spec?: ListSpec): Promise<ListFigures>
   stack(baseUrl: string, depth: number): Promise<StackFigures>
+  /** Every built screen of the tour: its own download, its opening and the page stack. */
+  screens(baseUrl: string, outDir: string, log?: (line: string) => void): Promise<ScreensFigures>
   close(): Promise<void>
 }
 
 type Metrics = Record<string, number>
 
-async function metrics(cdp: CDPSession): Promise<Metrics> {
+export async function metrics(cdp: CDPSession): Promise<Metrics> {
   const { metrics: list } = await cdp.send('Performance.getMetrics')
   return Object.fromEntries(list.map((m) => [m.name, m.value]))
 }
 
 /** Used JS heap after two forced collections (the second picks up what the first finalised). */
-async function collectedHeap(cdp: CDPSession): Promise<number> {
+export async function collectedHeap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
@@ -69,7 +73,7 @@ async function collectedHeap(cdp: CDPSession): Promise<number> {
 }
 
 /** Resolves once no request of the page has been open for `quietMs`. */
-function networkQuiet(page: Page, quietMs = 300, timeoutMs = 15_000): Promise<void> {
+export function networkQuiet(page: Page, quietMs = 300, timeoutMs = 15_000): Promise<void> {
   let open = 0
   let timer: ReturnType<typeof setTimeout> | undefined
   return new Promise<void>((done, fail) => {
@@ -102,16 +106,18 @@ function networkQuiet(page: Page, quietMs = 300, timeoutMs = 15_000): Promise<vo
   })
 }
 
-interface Phone {
+export interface Phone {
   context: BrowserContext
   page: Page
   cdp: CDPSession
   /** Throws when the app raised an uncaught error: figures of a broken run mean nothing. */
   checkErrors(): void
+  /** The uncaught errors raised since the last call, taken off the record. */
+  takeErrors(): string[]
 }
 
-async function openPhone(browser: Browser): Promise<Phone> {
-  const context = await browser.newContext(PHONE)
+export async function openPhone(browser: Browser, options: { baseURL?: string } = {}): Promise<Phone> {
+  const context = await browser.newContext({ ...PHONE, ...options })
   // tsx keeps function names with a helper of its own, which the functions sent into the page call.
   await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn' })
   // The consent is given once on a phone; the measurements are about what follows.
@@ -124,17 +130,18 @@ async function openPhone(browser: Browser): Promise<Phone> {
   const checkErrors = () => {
     if (problems.length) throw new Error(`the app raised errors during the run:\n  ${problems.join('\n  ')}`)
   }
-  return { context, page, cdp, checkErrors }
+  const takeErrors = () => problems.splice(0)
+  return { context, page, cdp, checkErrors, takeErrors }
 }
 
-/** Scrolls the index area away from its end and then to it, and waits for `rows` rows on screen. */
-function appendPage(page: Page, rows: number): Promise<void> {
+/** Scrolls the list's area away from its end and then to it, and waits for `rows` rows on screen. */
+function appendPage(page: Page, area: string, row: string, rows: number): Promise<void> {
   return page.evaluate(
-    ({ rows, selector }) =>
+    ({ rows, area: areaSelector, selector }) =>
       new Promise<void>((done, fail) => {
-        const area = document.querySelector<HTMLElement>('[data-testid="home-area-index"]')
-        if (!area) return fail(new Error('no index area'))
-        const count = () => document.querySelectorAll(selector).length
+        const area = document.querySelector<HTMLElement>(areaSelector)
+        if (!area) return fail(new Error(`no ${areaSelector}`))
+        const count = () => area.querySelectorAll(selector).length
         const timer = setTimeout(() => fail(new Error(`${count()} rows, not ${rows}, 10 s after the scroll`)), 10_000)
         // Done once the rows are in and a frame has been drawn with them.
         const observer = new MutationObserver(() => {
@@ -150,8 +157,74 @@ function appendPage(page: Page, rows: number): Promise<void> {
         area.scrollTop = away
         area.addEventListener('scroll', () => requestAnimationFrame(() => (area.scrollTop = area.scrollHeight)), { once: true })
       }),
-    { rows, selector: ROW },
+    { rows, area, selector: row },
   )
+}
+
+/** A long list of a screen: how its phone gets to it, where it scrolls, its rows. */
+export interface ListSpec {
+  /** Starts the phone's app and brings the list's first page on screen (the network may still be busy). */
+  open(phone: Phone): Promise<void>
+  /** The scrolling element that holds the rows. */
+  area: string
+  row: string
+  pageSize: number
+}
+
+/** The nearby list of the home screen's index tab. */
+export const NEARBY_LIST: ListSpec = {
+  async open({ page }) {
+    await page.goto('pages/home')
+  },
+  area: '[data-testid="home-area-index"]',
+  row: ROW,
+  pageSize: PAGE_SIZE,
+}
+
+/** Pages through `pages` pages of a list, CPU slowed down, measuring each append. */
+async function measureList(browser: Browser, baseUrl: string, spec: ListSpec, pages: number): Promise<ListFigures> {
+  const phone = await openPhone(browser, { baseURL: baseUrl })
+  const { context, page, cdp, checkErrors } = phone
+  try {
+    const quiet = networkQuiet(page)
+    await spec.open(phone)
+    const rowsIn = `${spec.area} ${spec.row}`
+    await page.locator(rowsIn).nth(spec.pageSize - 1).waitFor({ timeout: 15_000 })
+    await quiet
+    const heapFirstPageBytes = await collectedHeap(cdp)
+    const script: number[] = []
+    const layout: number[] = []
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    try {
+      for (let n = 2; n <= pages; n++) {
+        const before = await metrics(cdp)
+        await appendPage(page, spec.area, spec.row, n * spec.pageSize)
+        const after = await metrics(cdp)
+        script.push((after.ScriptDuration - before.ScriptDuration) * 1000)
+        layout.push((after.LayoutDuration + after.RecalcStyleDuration - before.LayoutDuration - before.RecalcStyleDuration) * 1000)
+      }
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    }
+    const rows = await page.locator(rowsIn).count()
+    const heapAfterBytes = await collectedHeap(cdp)
+    const { Nodes } = await metrics(cdp)
+    checkErrors()
+    return {
+      pages,
+      rows,
+      cpuSlowdown: CPU_SLOWDOWN,
+      appendScriptMs: script.map((ms) => Math.round(ms * 100) / 100),
+      appendScriptMedianMs: median(script),
+      appendScriptWorstMs: Math.max(...script),
+      appendLayoutMedianMs: median(layout),
+      heapFirstPageBytes,
+      heapAfterBytes,
+      domNodesAfter: Nodes,
+    }
+  } finally {
+    await context.close()
+  }
 }
 
 export async function openRuntime(): Promise<RuntimeSession> {
@@ -161,46 +234,9 @@ export async function openRuntime(): Promise<RuntimeSession> {
   })
 
   return {
-    async list(baseUrl, pages) {
-      const { context, page, cdp, checkErrors } = await openPhone(browser)
-      try {
-        const quiet = networkQuiet(page)
-        await page.goto(new URL('pages/home', baseUrl).href)
-        await page.locator(ROW).nth(PAGE_SIZE - 1).waitFor({ timeout: 15_000 })
-        await quiet
-        const heapFirstPageBytes = await collectedHeap(cdp)
-        const script: number[] = []
-        const layout: number[] = []
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-        for (let n = 2; n <= pages; n++) {
-          const before = await metrics(cdp)
-          await appendPage(page, n * PAGE_SIZE)
-          const after = await metrics(cdp)
-          script.push((after.ScriptDuration - before.ScriptDuration) * 1000)
-          layout.push((after.LayoutDuration + after.RecalcStyleDuration - before.LayoutDuration - before.RecalcStyleDuration) * 1000)
-        }
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-        const rows = await page.locator(ROW).count()
-        const heapAfterBytes = await collectedHeap(cdp)
-        const { Nodes } = await metrics(cdp)
-        checkErrors()
-        return {
-          pages,
-          rows,
-          cpuSlowdown: CPU_SLOWDOWN,
-          appendScriptMs: script.map((ms) => Math.round(ms * 100) / 100),
-          appendScriptMedianMs: median(script),
-          appendScriptWorstMs: Math.max(...script),
-          appendLayoutMedianMs: median(layout),
-          heapFirstPageBytes,
-          heapAfterBytes,
-          domNodesAfter: Nodes,
-        }
-      } finally {
-        await context.close()
-      }
+    list(baseUrl, pages, spec = NEARBY_LIST) {
+      return measureList(browser, baseUrl, spec, pages)
     },
-
     async stack(baseUrl, depth) {
       const { context, page, cdp, checkErrors } = await openPhone(browser)
       const routes = () => page.evaluate(() => (window as unknown as { __orbanta: { state(): { routes: string[] } } }).__orbanta.state().routes)
@@ -255,6 +291,9 @@ export async function openRuntime(): Promise<RuntimeSession> {
       }
     },
 
+    screens(baseUrl, outDir, log) {
+      return measureScreens(browser, baseUrl, outDir, log)
+    },
     async close() {
       await browser.close()
     },

@@ -1,10 +1,12 @@
 import type { Database, Statement } from 'better-sqlite3'
+import { BENCH_ACCOUNT, BENCH_USER_ID, benchCouponItems, benchOrders, benchUser, isBenchItemId, isBenchOrderId } from '../data/benchRecords'
+import { hashPassword } from '../data/passwords'
 import { benchShops, isBenchShopId } from '../data/shops'
 import type { DemoStore } from '../data/store'
 import { Collection, UnitOfWork, type CollectionLayout } from './collection'
 import { openDatabase } from './database'
 import type { Migration } from './migrate'
-import { Credentials, DEFAULT_TOKEN_POLICY, PrepayIds, Tallies, Tokens, Uploads, type TokenPolicy } from './tables'
+import { addCredential, Credentials, DEFAULT_TOKEN_POLICY, PrepayIds, Tallies, Tokens, Uploads, type TokenPolicy } from './tables'
 
 type Collections = { [P in keyof DemoStore as DemoStore[P] extends { all(): unknown[] } ? P : never]: DemoStore[P] }
 type LayoutOf<C> = C extends Collection<infer T, infer K> ? CollectionLayout<T, K> : never
@@ -33,6 +35,8 @@ const LAYOUTS: { [P in keyof Collections]: LayoutOf<Collections[P]> } = {
 export interface StoreOptions {
   /** Extra shops for measuring long lists (DEMO_BENCH_SHOPS); default none. */
   benchShops?: number
+  /** A measuring user's orders and coupons for long lists (DEMO_BENCH_RECORDS); default none. */
+  benchRecords?: number
   /** The migrations to apply; default every one in db/migrations. */
   migrations?: readonly Migration[]
   /** How long tokens last and how many a user keeps; default DEFAULT_TOKEN_POLICY. */
@@ -41,10 +45,12 @@ export interface StoreOptions {
 
 /** The data layer over the data folder's database, opened (made and seeded when new) and up to date. */
 export function openStore(dataDir: string, options: StoreOptions = {}): DemoStore {
-  const store = createStore(openDatabase(dataDir, options.migrations), options.tokens)
+  const db = openDatabase(dataDir, options.migrations)
+  const store = createStore(db, options.tokens)
   try {
     store.transaction(() => {
       applyBenchShops(store, options.benchShops ?? 0)
+      applyBenchRecords(store, db, options.benchRecords ?? 0)
       // A policy made stricter since the last start applies to the tokens already handed out.
       store.tokens.prune()
     })
@@ -118,4 +124,30 @@ function applyBenchShops(store: DemoStore, count: number): void {
     else store.shops.remove(shop)
   }
   for (const shop of wanted.values()) store.shops.add(shop)
+}
+
+/**
+ * The measuring user's orders and coupons, as many as the setting asks for now: added or removed
+ * at start. The user and its password login are made the first time the setting is on.
+ */
+function applyBenchRecords(store: DemoStore, db: Database, count: number): void {
+  if (count > 0 && !store.users.get(BENCH_USER_ID)) {
+    store.users.add(benchUser())
+    addCredential(db, { ...BENCH_ACCOUNT, userId: BENCH_USER_ID, kind: 'user', ...hashPassword(BENCH_ACCOUNT.password) })
+  }
+  const now = Date.now()
+  const orders = new Map(benchOrders((id) => store.goods.get(id), count, now).map((order) => [order.id, order]))
+  for (const order of store.orders.filter({ buyerId: BENCH_USER_ID })) {
+    if (!isBenchOrderId(order.id)) continue
+    if (orders.has(order.id)) orders.delete(order.id)
+    else store.orders.remove(order)
+  }
+  for (const order of orders.values()) store.orders.add(order)
+  const items = new Map(benchCouponItems(count, now).map((item) => [item.id, item]))
+  for (const item of store.couponItems.filter({ userId: BENCH_USER_ID })) {
+    if (!isBenchItemId(item.id)) continue
+    if (items.has(item.id)) items.delete(item.id)
+    else store.couponItems.remove(item)
+  }
+  for (const item of items.values()) store.couponItems.add(item)
 }
