@@ -1,6 +1,6 @@
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import popupPicker from './popupPicker.vue'
 import type { PickerReport } from './pickerWheels'
 
@@ -19,12 +19,17 @@ afterEach(() => {
 })
 
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0))
+/** The wheels load on first showing: lets them come. */
+const wheelsLoaded = async () => {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
 
 async function open(props: Record<string, unknown>) {
   wrapper = mount(popupPicker, { props, attachTo: document.body })
   await (wrapper.vm as unknown as { show(): void }).show()
   await turn()
-  await nextTick()
+  await wheelsLoaded()
   return wrapper
 }
 
@@ -50,7 +55,7 @@ describe('popupPicker', () => {
     await nextTick()
     expect(wrapper.find('.van-popup').exists() && wrapper.find('.van-popup').isVisible()).toBe(false)
     await turn()
-    await nextTick()
+    await wheelsLoaded()
     expect(wrapper.find('.van-popup').isVisible()).toBe(true)
     expect(wrapper.find('.van-picker__cancel').text()).toBe('取消')
     expect(wrapper.find('.van-picker__confirm').text()).toBe('确定')
