@@ -56,6 +56,9 @@ test('tickets from a share link: joined to the sharer, the card goods bought and
   const cards = async () => (await callApi<Array<{ id: string; userCardTypeId: string }>>(page, 'userCard_doSearchUserCard.do', { userId: buyer.userId, groupId: TRADING_AREA }, buyer)).data
   await expect.poll(async () => (await cards()).length).toBe(1)
   const [card] = await cards()
+  // the rebates screen the payment opens, with its figures answered before the page is left
+  await expect.poll(() => top(page)).toBe('pages/order/rebates')
+  await waitUntilQuiet(page)
 
   await page.goto(SHARED)
   await expect(navButton(page)).toHaveText('立即激活')
