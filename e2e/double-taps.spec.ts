@@ -1,10 +1,11 @@
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
-import { DEMO_GOODS as G, DEMO_SHOP_ONE_ID } from '../demo-backend/data/ids'
+import { DEMO_GOODS as G, DEMO_ROOT_TRADING_AREA_ID, DEMO_SHOP_ONE_ID } from '../demo-backend/data/ids'
 import {
-  appState, callApi, DEMO_MERCHANT, DEMO_MERCHANT_TWO, doubleTap, expect, handOver, JOURNEY_USER, openOnHome, openUserCenter, openWithConsent, popupSettled,
-  signInBoundToShop, signInNewUser, storeBeforeStart, test, topScreen, unbuiltScreenAsked, type Binding, type Session,
+  appState, callApi, DEMO_MERCHANT, DEMO_MERCHANT_TWO, doubleTap, expect, handOver, JOURNEY_USER, newBuyer, openOnHome, openUserCenter, openWithConsent, orderOf,
+  payOrder, placeOrder, popupSettled, signIn, signInBoundToShop, signInNewUser, storeBeforeStart, test, topScreen, type Binding, type Buyer, type Session,
 } from './fixtures'
+import { test as ownBackendTest } from './faultMode'
 
 // A double tap where money, coupons or stock move: two taps within 50 ms and one more while the
 // reply is held (doubleTap), then what reached the stand-in and what it recorded, read back
@@ -33,9 +34,8 @@ test('"提交订单": one order', async ({ page }) => {
 
   const calls = await doubleTap(page, submit, 'order_doAdd.do')
   await expect(page.getByTestId('demo-wechat-pay')).toBeVisible()
-  const asked = unbuiltScreenAsked(page, 'pages/order/order_detail')
   await page.getByTestId('demo-wechat-pay-cancel').click()
-  await asked
+  await onTop(page, 'pages/order/order_detail')
   await page.waitForLoadState('networkidle')
   expect(calls.count).toBe(1)
   const orders = await callApi<unknown[]>(page, 'order_doPage.do', { 'orderSearchModel.buyerId': buyer.userId, page: 1, count: 10 }, buyer)
@@ -200,4 +200,149 @@ test('the certification\u2019s save: each of the six values written once', async
   await page.waitForLoadState('networkidle')
   expect(calls.count).toBe(6)
   expect(new Set(calls.bodies.map((body) => new URLSearchParams(body).get('name'))).size).toBe(6)
+})
+
+test('the bill\u2019s payment: one cart line and one order of its amount', async ({ page }) => {
+  const buyer = await signInNewUser(page, { nickName: JOURNEY_USER })
+  await openWithConsent(page, `/pages/order/pay?groupId=${DEMO_SHOP_ONE_ID}`)
+  const keypad = topScreen(page).getByTestId('money-keypad')
+  for (const key of '23.4') await keypad.locator(`[data-key="${key}"]`).click()
+  await page.waitForLoadState('networkidle')
+  const adds: string[] = []
+  page.on('request', (r) => void (r.url().endsWith('/order_doAdd.do') && adds.push(r.postData() ?? '')))
+
+  const calls = await doubleTap(page, keypad.locator('[data-key="S"]'), 'cart_doSetCount.do')
+  await expect(page.getByTestId('demo-wechat-pay-amount')).toHaveText('¥23.40')
+  await page.getByTestId('demo-wechat-pay-cancel').click()
+  await onTop(page, 'pages/order/order_detail')
+  await page.waitForLoadState('networkidle')
+  expect(calls.count).toBe(1)
+  expect(adds).toHaveLength(1)
+  const orders = await callApi<unknown[]>(page, 'order_doPage.do', { 'orderSearchModel.buyerId': buyer.userId, page: 1, count: 10 }, buyer)
+  expect(orders.data).toHaveLength(1)
+})
+
+/** An order of a fresh buyer at shop one, paid: the order the desk acts on is this journey's alone. */
+async function paidOrderAtShopOne(page: Page): Promise<{ buyer: Buyer; orderId: string }> {
+  const buyer = await newBuyer(page)
+  await openWithConsent(page, '/pages/activity/consult')
+  const orderId = await placeOrder(page, buyer, DEMO_SHOP_ONE_ID, [{ goodsId: G.ONE_LOTUS_ROOT, count: 1 }])
+  await payOrder(page, buyer, orderId)
+  return { buyer, orderId }
+}
+
+test('a delivery: one acceptance and one shipment', async ({ page }) => {
+  const { buyer, orderId } = await paidOrderAtShopOne(page)
+  await signInBoundToShop(page)
+  await openOnHome(page, `/shopmgr/order/order_shop_delivery?orderId=${orderId}&orderStatus=1`)
+  const form = topScreen(page)
+  await form.getByTestId('delivery-number').fill('SF7701000031')
+  await page.waitForLoadState('networkidle')
+  const ships: string[] = []
+  page.on('request', (r) => void (r.url().endsWith('/order_doConfirmSend.do') && ships.push(r.postData() ?? '')))
+
+  const calls = await doubleTap(page, form.getByTestId('delivery-submit'), 'order_doConfirmOrder.do')
+  await onTop(page, 'shopmgr/order/order_shop_detail')
+  await page.waitForLoadState('networkidle')
+  expect(calls.count).toBe(1)
+  expect(ships).toHaveLength(1)
+  expect((await orderOf(page, buyer, orderId)).expressNo).toBe('SF7701000031')
+})
+
+test.describe('a refund decision', () => {
+  const decisions = [
+    { what: 'accepted: one refund', button: 'refund-submit', form: 'order_shop_refund_form', endpoint: 'order_doRefund.do', refundStatus: 4 },
+    { what: 'refused: one refusal', button: 'refuse-submit', form: 'order_shop_refuse_refund_form', endpoint: 'order_doRefuseRefund.do', refundStatus: 5 },
+  ]
+  for (const decision of decisions) {
+    test(decision.what, async ({ page }) => {
+      const { buyer, orderId } = await paidOrderAtShopOne(page)
+      const applied = await callApi(page, 'order_doApplyForRefund.do', { orderId, exceptionType: '6', exceptionReason: '双击退款', refundPrice: '39.9' }, buyer)
+      expect(applied.status).toBe(1)
+      await signInBoundToShop(page)
+      await openOnHome(page, `/shopmgr/order/${decision.form}?orderId=${orderId}`)
+      const button = topScreen(page).getByTestId(decision.button)
+      await expect(button).toBeEnabled()
+      await page.waitForLoadState('networkidle')
+
+      const calls = await doubleTap(page, button, decision.endpoint)
+      await expect.poll(async () => (await routes(page)).at(-1)).not.toBe(`shopmgr/order/${decision.form}`)
+      await page.waitForLoadState('networkidle')
+      expect(calls.count).toBe(1)
+      expect((await orderOf(page, buyer, orderId)).refundStatus).toBe(decision.refundStatus)
+    })
+  }
+})
+
+test('the goods editor\u2019s save with a picture: one goods', async ({ page }) => {
+  const { binding } = await signInBoundToShop(page)
+  await openOnHome(page, '/pages/goods/goods-au')
+  const editor = topScreen(page)
+  const title = `双击货${unique()}`
+  for (const [field, value] of [['title', title], ['original-price', '20'], ['present-price', '18'], ['quantity', '9']]) await editor.getByTestId(`goods-${field}`).fill(value)
+  await chooseFile(page, editor.getByTestId('goods-picture-add'))
+  await expect(editor.getByTestId('goods-picture')).toHaveCount(1)
+  await page.waitForLoadState('networkidle')
+
+  const calls = await doubleTap(page, editor.getByTestId('goods-submit'), 'goods/goods_doAdd.do')
+  await expect.poll(async () => (await routes(page)).at(-1)).not.toBe('pages/goods/goods-au')
+  await page.waitForLoadState('networkidle')
+  expect(calls.count).toBe(1)
+  const listed = await callApi<Array<{ title: string; imageUrl: string }>>(page, 'goods/goods_doPage.do', { 'search.titleKeyword': title, 'search.groupId': DEMO_SHOP_ONE_ID, page: 1, count: 10 }, { token: binding.bindToken })
+  const saved = listed.data.filter((goods) => goods.title === title)
+  expect(saved).toHaveLength(1)
+  expect(saved[0].imageUrl).not.toBe('')
+})
+
+ownBackendTest.describe('a consumer withdrawal, on a backend of its own', () => {
+  // Only the demo withdrawer has balances: its withdrawals here touch no record the shared
+  // stand-in's journeys read.
+  ownBackendTest.use({ faults: false })
+  const withdrawer = { account: '13600136000', password: 'demo246' }
+  const forms = [
+    { what: 'commission', path: '/pages/account/account_withdrawal', name: 20, amount: '2.35', cents: 235 },
+    { what: 'rebate', path: '/pages/account/account_withdrawal_fanli', name: 21, amount: '1.07', cents: 107 },
+  ]
+  for (const form of forms) {
+    ownBackendTest(`the ${form.what} withdrawal: one withdrawal order of its amount`, async ({ page }) => {
+      const session = await signIn(page, withdrawer)
+      const balance = async () => {
+        const reply = await callApi<{ value: number }>(page, 'commonParam_doGet.do', { groupId: DEMO_ROOT_TRADING_AREA_ID, moduleId: 'account', modelId: session.userId, name: form.name }, session)
+        return Math.round(reply.data.value * 100)
+      }
+      const before = await balance()
+      await openOnHome(page, form.path)
+      const screen = topScreen(page)
+      await expect(screen.getByTestId('withdrawal-balance')).toContainText(`${Math.floor(before / 100)}.${String(before % 100).padStart(2, '0')}元`)
+      await screen.getByTestId('withdrawal-amount').fill(form.amount)
+      const submit = screen.getByTestId('withdrawal-submit')
+      await expect(submit).toBeEnabled()
+      await page.waitForLoadState('networkidle')
+
+      const calls = await doubleTap(page, submit, 'order_doAdd.do')
+      await expect.poll(() => routes(page)).toEqual(['pages/home'])
+      await page.waitForLoadState('networkidle')
+      expect(calls.count).toBe(1)
+      expect(await balance()).toBe(before - form.cents)
+    })
+  }
+})
+
+test('the shop binding: one binding of the account', async ({ page }) => {
+  const user = await signInNewUser(page, { nickName: JOURNEY_USER })
+  await openOnHome(page, '/shopmgr/shop/shop_bind')
+  const screen = topScreen(page)
+  await screen.getByTestId('bind-account').fill(DEMO_MERCHANT.account)
+  await screen.getByTestId('bind-password').fill(DEMO_MERCHANT.password)
+  await page.waitForLoadState('networkidle')
+  const made = { current: 0 }
+  page.on('request', (r) => void (r.url().endsWith('/user_doUpdateBindUser.do') && made.current++))
+
+  const calls = await doubleTap(page, screen.getByTestId('bind-submit'), 'user_doBindUser.do')
+  await expect.poll(() => routes(page)).toEqual(['pages/home'])
+  await page.waitForLoadState('networkidle')
+  expect(calls.count).toBe(1)
+  expect(made.current).toBe(1)
+  const relations = await callApi<unknown[]>(page, 'user_doSearchUserBindRelation.do', { userId: user.userId }, user)
+  expect(relations.data).toHaveLength(1)
 })

@@ -47,13 +47,16 @@ export interface FaultBackend {
   report(): Promise<FaultReport>
 }
 
-/** Starts the stand-in over the app the config built, in fault mode with `seed`, on a folder of its own. */
-async function startFaultBackend(seed: number, maxDelayMs: number): Promise<{ backend: FaultBackend; stop(): Promise<void> }> {
+/**
+ * Starts the stand-in over the app the config built, in fault mode with `seed` (or, with `faults`
+ * false, as it runs without), on a folder of its own.
+ */
+async function startFaultBackend(seed: number, maxDelayMs: number, faults: boolean): Promise<{ backend: FaultBackend; stop(): Promise<void> }> {
   const distDir = process.env.E2E_DIST_DIR
   if (!distDir) throw new Error('E2E_DIST_DIR is not set: run this journey through the Playwright config')
   const dataDir = mkdtempSync(join(tmpdir(), 'demo-faults-'))
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'demo-backend/main.ts'], {
-    env: { ...process.env, PORT: '0', DEMO_DATA_DIR: dataDir, DEMO_STATIC_DIR: distDir, DEMO_FAULTS: '1', DEMO_FAULT_SEED: String(seed), DEMO_FAULT_MAX_DELAY_MS: String(maxDelayMs) },
+    env: { ...process.env, PORT: '0', DEMO_DATA_DIR: dataDir, DEMO_STATIC_DIR: distDir, DEMO_FAULTS: faults ? '1' : '0', DEMO_FAULT_SEED: String(seed), DEMO_FAULT_MAX_DELAY_MS: String(maxDelayMs) },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   const stop = async () => {
@@ -91,16 +94,19 @@ async function startFaultBackend(seed: number, maxDelayMs: number): Promise<{ ba
 /**
  * The journeys' `test` with a fault-mode backend of each attempt's own (`faultSeed`, and the
  * longest delay `faultMaxDelayMs`, 1 s unless set, with `test.use`): the journey's baseURL, so
- * `page.goto('/')` and `page.request` reach it.
+ * `page.goto('/')` and `page.request` reach it. With `faults: false` the backend of its own runs
+ * without faults: for a journey that changes records the shared stand-in's other journeys read
+ * (its report is then not asked for).
  */
-export const test = base.extend<{ faultSeed: number; faultMaxDelayMs: number; faultBackend: FaultBackend }>({
+export const test = base.extend<{ faultSeed: number; faultMaxDelayMs: number; faults: boolean; faultBackend: FaultBackend }>({
   faultSeed: [0, { option: true }],
   faultMaxDelayMs: [1000, { option: true }],
-  faultBackend: async ({ faultSeed, faultMaxDelayMs }, use, testInfo) => {
+  faults: [true, { option: true }],
+  faultBackend: async ({ faultSeed, faultMaxDelayMs, faults }, use, testInfo) => {
     // Looking for a new seed: E2E_FAULT_SEEDS=<a,b,...> with --repeat-each=<as many> runs each of them.
     const seeds = process.env.E2E_FAULT_SEEDS?.split(',').map(Number)
     const seed = seeds ? seeds[testInfo.repeatEachIndex % seeds.length] : faultSeed
-    const { backend, stop } = await startFaultBackend(seed, faultMaxDelayMs)
+    const { backend, stop } = await startFaultBackend(seed, faultMaxDelayMs, faults)
     try {
       await use(backend)
     } finally {
@@ -119,7 +125,7 @@ export function allowDroppedCalls(problems: PageProblems): void {
   const dropped = 'the fault-mode backend drops the connection of some calls'
   problems.allow(/^request failed: POST http:\/\/127\.0\.0\.1:\d+\/api\/[\w/]+\.do net::ERR_CONTENT_LENGTH_MISMATCH$/, dropped, { optional: true })
   problems.allow(/^console: Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH \(at http:\/\/127\.0\.0\.1:\d+\/api\/[\w/]+\.do\)$/, dropped, { optional: true })
-  problems.allow(/^console: \[[a-z -]+\] [^\n]*(failed|got no answer)[^\n]*POST \/api\/[\w/]+\.do failed: Failed to fetch(\n|$)/, dropped, { optional: true })
+  problems.allow(/^console: \[[a-z -]+\] [^\n]*POST \/api\/[\w/]+\.do failed: Failed to fetch(\n|$)/, dropped, { optional: true })
 }
 
 // ---- watching a road ----------------------------------------------------------------------------
@@ -313,7 +319,7 @@ export async function expectRoadClean(road: Road, backend: FaultBackend, expecte
   expect(seen.pageErrors).toEqual([])
   expect(seen.console.filter((text) => /unhandled/i.test(text))).toEqual([])
   const browserLines = seen.errors.filter((text) => /^Failed to load resource: net::ERR_/.test(text))
-  const appLogs = seen.errors.filter((text) => /^\[[a-z -]+\] .*(failed|got no answer).*POST \/api\/\S+ failed: /s.test(text))
+  const appLogs = seen.errors.filter((text) => /^\[[a-z -]+\] [^\n]*POST \/api\/\S+ failed: Failed to fetch(\n|$)/.test(text))
   expect(seen.errors.filter((text) => !browserLines.includes(text) && !appLogs.includes(text))).toEqual([])
 
   const report = await backend.report()

@@ -1,10 +1,11 @@
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { PHONE } from '../build/chromium'
-import { DEMO_GOODS as G, DEMO_SHOP_ONE_ID } from '../demo-backend/data/ids'
+import { DEMO_PAY_NOTIFY_FIELD, DEMO_PAY_NOTIFY_PATH } from '../src/platform/demo/payNotify'
+import { DEMO_GOODS as G, DEMO_ROOT_TRADING_AREA_ID, DEMO_SHOP_ONE_ID } from '../demo-backend/data/ids'
 import {
   appState, DEMO_MERCHANT, DEMO_USER, giveConsent, grantPosition, popupSettled, readShownCode, setWeChatInstalled, storeBeforeStart, storedValue, topScreen,
-  unbuiltScreenAsked, waitForStart, type Session,
+  waitForStart, type Session,
 } from './fixtures'
 import { allowDroppedCalls, expect, expectRoadClean, faultCall, test, untilSeen, watchRoad, type Road } from './faultMode'
 
@@ -19,6 +20,7 @@ import { allowDroppedCalls, expect, expectRoadClean, faultCall, test, untilSeen,
 
 test.use({ actionTimeout: 15_000 })
 
+const WITHDRAWER = { account: '13600136000', password: 'demo246' }
 const PICTURE = fileURLToPath(new URL('../demo-backend/public/demo-images/goods-3.png', import.meta.url))
 const routes = async (page: Page) => (await appState(page)).routes
 const onTop = async (page: Page) => (await routes(page)).at(-1)
@@ -97,18 +99,70 @@ async function submitUntilPayPanel(road: Road, page: Page, goodsId: string): Pro
   throw new Error('the pay panel did not show after six submissions')
 }
 
-/** Pays on the device's panel: the rebates screen is asked for (not built yet) and the checkout stays. */
+/** Pays on the device's panel: the rebates screen shows. */
 async function payOnDevice(page: Page): Promise<void> {
-  const asked = unbuiltScreenAsked(page, 'pages/order/rebates')
   await page.getByTestId('demo-wechat-pay-success').click()
-  expect(await asked).toBe('/pages/order/rebates')
   await expect(page.getByTestId('demo-wechat-pay')).toHaveCount(0)
+  await expect.poll(() => onTop(page)).toBe('pages/order/rebates')
+  await expect(topScreen(page).getByTestId('earnings-account')).toBeVisible()
 }
 
-async function ordersOf(road: Road, page: Page, buyer: Session): Promise<Array<{ id: string; payStatus: number; realPrice: number }>> {
-  const reply = await faultCall<Array<{ id: string; payStatus: number; realPrice: number }>>(road, page, 'order_doPage.do', { 'orderSearchModel.buyerId': buyer.userId, page: 1, count: 10 }, buyer)
+/** The order list, opened again until its first page came: its first card (the newest order) says `state`. */
+async function orderListShows(road: Road, page: Page, state: string): Promise<void> {
+  await openScreenUntil(road, page, '/pages/order/order_center', visible(page, 'order-card'))
+  await expect(topScreen(page).getByTestId('order-card-state').first()).toHaveText(state)
+}
+
+async function ordersOf(road: Road, page: Page, buyer: Session): Promise<Array<{ id: string; payStatus: number; realPrice: number; refundStatus?: number }>> {
+  const reply = await faultCall<Array<{ id: string; payStatus: number; realPrice: number; refundStatus?: number }>>(road, page, 'order_doPage.do', { 'orderSearchModel.buyerId': buyer.userId, page: 1, count: 10 }, buyer)
   expect(reply.status).toBe(1)
   return reply.data
+}
+
+/**
+ * The bill of shop one opened, the amount typed and "付款" until the device's pay panel shows. A
+ * refused order says "…,请重新下单" and goes back: the buyer opens the bill again.
+ */
+async function billUntilPayPanel(road: Road, page: Page, amount: string): Promise<void> {
+  const keypad = () => topScreen(page).getByTestId('money-keypad')
+  const panel = page.getByTestId('demo-wechat-pay')
+  for (let attempt = 0; attempt < 6; attempt++) {
+    if ((await onTop(page)) !== 'pages/order/pay') {
+      await openScreenUntil(road, page, `/pages/order/pay?groupId=${DEMO_SHOP_ONE_ID}`, async () => (await topScreen(page).getByTestId('bill-shop').textContent()) === 'Orbanta一号店' && keypad().isVisible())
+      for (const key of amount) await keypad().locator(`[data-key="${key}"]`).click()
+    }
+    await keypad().locator('[data-key="S"]').click()
+    await road.settle()
+    if (await panel.isVisible()) return
+    const modal = page.locator('.app-modal:visible')
+    if (await modal.count()) await modal.locator('.app-modal__confirm').click()
+    await road.settle()
+  }
+  throw new Error('the pay panel did not show after six payments')
+}
+
+/** A user of the road's own bound to shop one through the journey's own calls, stored before the app starts. */
+async function boundMerchant(road: Road, page: Page): Promise<{ token: string }> {
+  const user = await newUser(road, page)
+  const bound = await faultCall<{ id: string }>(road, page, 'user_doBindUser.do', DEMO_MERCHANT, user)
+  const current = await faultCall<{ token: string; bindUserId: string; companyId: string; companyName: string }>(road, page, 'user_doUpdateBindUser.do', { userId: user.userId, bindUserId: bound.data.id }, user)
+  expect(current.status).toBe(1)
+  await storeBeforeStart(page, { bindToken: current.data.token, bindUserId: current.data.bindUserId, bindGroupId: current.data.companyId, bindGroupName: current.data.companyName })
+  return current.data
+}
+
+/** An order of `buyer` at shop one, placed and paid through the journey's own calls. */
+async function paidOrderAtShopOne(road: Road, page: Page, buyer: Session, goodsId: string): Promise<string> {
+  const line = await faultCall<{ id: string }>(road, page, 'cart_doSetCount.do', { count: 1, goodsId, groupId: DEMO_SHOP_ONE_ID }, buyer)
+  const placed = await faultCall<{ id: string }>(road, page, 'order_doAdd.do', {
+    orderType: 1, sendType: 3, appId: 'wxdemo00000000app', receiveAddressId: '', payTypes: 0, totalPrice: 0, paymentAmount: 0, integralAmount: '-',
+    count: 1, totalOriginalPrice: 0, groupId: DEMO_SHOP_ONE_ID, cartIds: line.data.id,
+  }, buyer)
+  expect(placed.status, JSON.stringify(placed.data)).toBe(1)
+  const pay = await faultCall<{ weiXinPayMap?: { prepayid: string } }>(road, page, 'cashierPay_doPay.do', { payForId: placed.data.id, appId: 'wxdemo00000000app' }, buyer)
+  const notice = await page.request.post(DEMO_PAY_NOTIFY_PATH, { form: { [DEMO_PAY_NOTIFY_FIELD]: pay.data.weiXinPayMap!.prepayid } })
+  expect(await notice.json()).toEqual({ paid: true })
+  return placed.data.id
 }
 
 // ---- the roads ----------------------------------------------------------------------------------------
@@ -194,7 +248,57 @@ test.describe('buying', () => {
     const orders = await ordersOf(road, page, buyer)
     expect(orders).toHaveLength(1)
     expect(orders[0]).toMatchObject({ payStatus: 1, realPrice: 29.9 })
-    // next: the rebates screen shows, then the order list shows the order paid
+
+    // The order list shows it paid; its detail; the refund applied for from its line.
+    await orderListShows(road, page, '等待卖家确认')
+    await untilSeen(road, () => topScreen(page).getByTestId('order-card').first().click(), async () => (await onTop(page)) === 'pages/order/order_detail', { what: 'the order detail' })
+    const detail = topScreen(page)
+    await untilSeen(
+      road,
+      async () => {
+        if (!(await detail.getByTestId('order-detail-row').first().isVisible())) {
+          await page.goBack()
+          await expect.poll(() => onTop(page)).toBe('pages/order/order_center')
+          await topScreen(page).getByTestId('order-card').first().click()
+          await expect.poll(() => onTop(page)).toBe('pages/order/order_detail')
+        }
+      },
+      () => detail.getByTestId('order-detail-row').first().isVisible(),
+      { what: 'the order shown' },
+    )
+    await expect(detail.getByTestId('order-detail-row').first()).toHaveText(`订单编号${orders[0].id}`)
+    await expect(detail.getByTestId('order-detail-state')).toHaveText('等待卖家确认')
+    await untilSeen(road, () => detail.getByTestId('order-item').getByText('退款').click(), async () => (await onTop(page)) === 'pages/order/order_refund_form', { what: 'the refund form' })
+    const form = topScreen(page)
+    await expect(form.getByTestId('refund-amount')).toHaveValue('29.9')
+    await form.getByTestId('refund-explanation').fill('不想要了')
+    await untilSeen(road, () => form.getByTestId('refund-submit').click(), async () => (await onTop(page)) === 'pages/order/order_center', { what: 'the refund application' })
+
+    await expectRoadClean(road, faultBackend, { writes: { 'order_doApplyForRefund.do': 1 } })
+    const [refunding] = await ordersOf(road, page, buyer)
+    expect(refunding).toMatchObject({ id: orders[0].id, refundStatus: 2 })
+  })
+})
+
+test.describe('the bill', () => {
+  // A refused cart line (paid again), then a refused order (the bill opened again).
+  test.use({ faultSeed: 52 })
+
+  test('the bill at shop one: the amount typed, paid on the device, the rebates screen; one order of that amount', async ({ page, problems, faultBackend }) => {
+    test.setTimeout(120_000)
+    allowDroppedCalls(problems)
+    const road = await watchRoad(page)
+    const buyer = await newUser(road, page)
+    await startOn(page, '/pages/home')
+    await road.settle()
+    await billUntilPayPanel(road, page, '66.6')
+    await expect(page.getByTestId('demo-wechat-pay-amount')).toHaveText('¥66.60')
+    await payOnDevice(page)
+
+    await expectRoadClean(road, faultBackend, { writes: { 'order_doAdd.do': 1 }, metOn: [['refused', 'cart_doSetCount.do'], ['refused', 'order_doAdd.do']] })
+    const orders = await ordersOf(road, page, buyer)
+    expect(orders).toHaveLength(1)
+    expect(orders[0]).toMatchObject({ payStatus: 1, realPrice: 66.6 })
   })
 })
 
@@ -284,6 +388,9 @@ test.describe('coupons', () => {
     await expect(row).toBeVisible()
     await untilSeen(road, () => row.click(), () => topScreen(shop).getByTestId('coupon-log-row').filter({ hasText: '故障用户' }).first().isVisible(), { what: 'the coupon\u2019s log' })
 
+    // The buyer's order list shows the coupon's order paid.
+    await orderListShows(road, page, '等待卖家确认')
+
     await expectRoadClean(road, faultBackend, { writes: { 'order_doAdd.do': 1, 'coupon_doBatchConsumeCouponItems.do': 1 }, metOn: [['refused', 'coupon_doBatchConsumeCouponItems.do']] })
     const [order] = await ordersOf(road, page, buyer)
     const placed = await faultCall<{ items: Array<{ virtualValue: string }> }>(road, page, 'order_doGet.do', { id: order.id }, buyer)
@@ -291,7 +398,6 @@ test.describe('coupons', () => {
     const item = await faultCall<{ couponItems: Array<{ cardNumber: string; count?: number; usedCount?: number }> }>(road, page, 'coupon_doGetCouponItemDetailsByCouponItemId.do', { couponItemId: itemId }, buyer)
     expect(item.data.couponItems[0]).toMatchObject({ cardNumber, usedCount: 1 })
     await phone.close()
-    // next: the order list shows the coupon's order paid
   })
 })
 
@@ -352,6 +458,206 @@ test.describe('the back office', () => {
     const saved = await faultCall<{ exhibitionUrl?: string }>(road, page, 'groupOpen_doGetOneGroup.do', { groupId: DEMO_SHOP_ONE_ID }, user)
     expect(saved.status).toBe(1)
     expect((saved.data.exhibitionUrl ?? '').split(',').filter(Boolean)).toHaveLength(before + 1)
-    // next: the order desk lists the shop's orders; a delivery, a refund accepted and one refused
+  })
+})
+
+test.describe('the order desk', () => {
+  // A refused acceptance and a refused shipment of the delivery, a refused refund (each tapped again).
+  test.use({ faultSeed: 277 })
+
+  test('orders of its own at shop one: one shipped, one refund accepted and one refused from the desk', async ({ page, problems, faultBackend }) => {
+    test.setTimeout(180_000)
+    allowDroppedCalls(problems)
+    const road = await watchRoad(page)
+    await boundMerchant(road, page)
+    await startOn(page, '/pages/home?page=UserCenter')
+    await road.settle()
+
+    // Orders of the road's own at shop one, placed and paid by a buyer of its own: one to ship,
+    // one whose refund is accepted, one whose refund is refused.
+    const buyerPhone = await page.context().browser()!.newContext({ ...PHONE, baseURL: faultBackend.base })
+    const buyerPage = await buyerPhone.newPage()
+    const login = await faultCall<{ id: string; token: string }>(road, buyerPage, 'openuser_doTmpLogin.do')
+    const buyer: Session = { token: login.data.token, userId: login.data.id, nickName: '', unionId: '', gradeNum: '' }
+    const [toShip, toRefund, toRefuse] = [
+      await paidOrderAtShopOne(road, buyerPage, buyer, G.ONE_LOTUS_ROOT),
+      await paidOrderAtShopOne(road, buyerPage, buyer, G.ONE_LOTUS_ROOT),
+      await paidOrderAtShopOne(road, buyerPage, buyer, G.ONE_LOTUS_ROOT),
+    ]
+    for (const orderId of [toRefund, toRefuse]) {
+      const applied = await faultCall(road, buyerPage, 'order_doApplyForRefund.do', { orderId, exceptionType: '6', exceptionReason: '故障退款', refundPrice: '39.9' }, buyer)
+      expect(applied.status, JSON.stringify(applied.data)).toBe(1)
+    }
+
+    // The order desk, from the shop box: each order's button opens its form, each form is sent
+    // until the screen after it shows.
+    const desk = 'shopmgr/order/order_shop_center'
+    const deskCard = (orderId: string) => topScreen(page).locator(`[data-testid="desk-order"][data-order-id="${orderId}"]`)
+    const fromDesk = async (orderId: string, button: string, form: string) => {
+      await untilSeen(
+        road,
+        async () => {
+          for (let depth = (await routes(page)).length; depth > 1; depth--) {
+            await page.goBack()
+            await expect.poll(async () => (await routes(page)).length).toBe(depth - 1)
+          }
+          // The user center is made afresh by its tab where the shop box did not load.
+          if (!(await page.getByTestId('uc-shop-orders').isVisible())) {
+            await page.getByTestId('home-tab-index').click()
+            await page.getByTestId('home-tab-UserCenter').click()
+            await road.settle()
+          }
+          if (await page.getByTestId('uc-shop-orders').isVisible()) {
+            await page.getByTestId('uc-shop-orders').click()
+            await expect.poll(() => onTop(page)).toBe(desk)
+          }
+        },
+        () => deskCard(orderId).getByTestId(button).isVisible(),
+        { what: `the desk's ${button} of ${orderId}` },
+      )
+      await untilSeen(road, () => deskCard(orderId).getByTestId(button).click(), async () => (await onTop(page)) === form, { what: `the form of ${button}` })
+    }
+    await fromDesk(toShip, 'desk-deliver', 'shopmgr/order/order_shop_delivery')
+    await topScreen(page).getByTestId('delivery-number').fill('SF8801000047')
+    await untilSeen(road, () => topScreen(page).getByTestId('delivery-submit').click(), async () => (await onTop(page)) === 'shopmgr/order/order_shop_detail', { what: 'the delivery' })
+    await untilSeen(
+      road,
+      async () => {
+        if (!(await topScreen(page).getByTestId('detail-state-text').isVisible())) {
+          await page.goBack()
+          await expect.poll(() => onTop(page)).toBe('shopmgr/order/order_shop_delivery')
+          await page.evaluate((url) => (window as unknown as { __orbanta: { navigateTo(url: string): Promise<unknown> } }).__orbanta.navigateTo(url), `/shopmgr/order/order_shop_detail?orderId=${toShip}`)
+        }
+      },
+      () => topScreen(page).getByTestId('detail-state-text').isVisible(),
+      { what: 'the shipped order' },
+    )
+    await expect(topScreen(page).getByTestId('detail-state-text')).toHaveText('已发货')
+
+    await fromDesk(toRefund, 'desk-refund', 'shopmgr/order/order_shop_refund_form')
+    const refund = topScreen(page)
+    await untilSeen(
+      road,
+      async () => {
+        await page.goBack()
+        await expect.poll(() => onTop(page)).toBe(desk)
+        await fromDesk(toRefund, 'desk-refund', 'shopmgr/order/order_shop_refund_form')
+      },
+      async () => (await refund.getByTestId('refund-amount').inputValue()) === '39.9',
+      { what: 'the refund form' },
+    )
+    await untilSeen(road, () => refund.getByTestId('refund-submit').click(), async () => (await onTop(page)) === desk, { what: 'the refund' })
+
+    await fromDesk(toRefuse, 'desk-refuse', 'shopmgr/order/order_shop_refuse_refund_form')
+    const refusal = topScreen(page)
+    await refusal.getByTestId('refuse-reason').fill('请先与门店协商')
+    await untilSeen(road, () => refusal.getByTestId('refuse-submit').click(), async () => (await onTop(page)) === desk, { what: 'the refusal' })
+
+    await expectRoadClean(road, faultBackend, {
+      writes: { 'order_doConfirmOrder.do': 1, 'order_doConfirmSend.do': 1, 'order_doRefund.do': 1, 'order_doRefuseRefund.do': 1 },
+      metOn: [['refused', 'order_doConfirmOrder.do'], ['refused', 'order_doConfirmSend.do'], ['refused', 'order_doRefund.do']],
+    })
+    const states = await Promise.all([toShip, toRefund, toRefuse].map(async (id) => (await faultCall<{ orderStatus: number; refundStatus: number; expressNo?: string }>(road, buyerPage, 'order_doGet.do', { id }, buyer)).data))
+    expect(states.map(({ orderStatus, refundStatus, expressNo }) => ({ orderStatus, refundStatus, expressNo }))).toEqual([
+      { orderStatus: 3, refundStatus: 1, expressNo: 'SF8801000047' },
+      expect.objectContaining({ refundStatus: 4 }),
+      expect.objectContaining({ refundStatus: 5 }),
+    ])
+    await buyerPhone.close()
+  })
+})
+
+test.describe('the goods editor', () => {
+  // A refused save (tapped again).
+  test.use({ faultSeed: 55 })
+
+  test('a new goods with a picture saved by the merchant of shop one, listed on sale', async ({ page, problems, faultBackend }) => {
+    test.setTimeout(120_000)
+    allowDroppedCalls(problems)
+    const road = await watchRoad(page)
+    const current = await boundMerchant(road, page)
+    await startOn(page, '/pages/home?page=UserCenter')
+    await road.settle()
+
+    await openScreenUntil(road, page, '/pages/goods/goods-au', enabled(page, 'goods-submit'))
+    const editor = topScreen(page)
+    for (const [field, value] of [['title', '故障桂花糕'], ['original-price', '20'], ['present-price', '18'], ['quantity', '9']]) await editor.getByTestId(`goods-${field}`).fill(value)
+    const chooser = page.waitForEvent('filechooser')
+    await editor.getByTestId('goods-picture-add').click()
+    await (await chooser).setFiles(PICTURE)
+    await expect(editor.getByTestId('goods-picture')).toHaveCount(1)
+    await untilSeen(road, () => editor.getByTestId('goods-submit').click(), async () => (await onTop(page)) !== 'pages/goods/goods-au', { what: 'the save' })
+
+    await expectRoadClean(road, faultBackend, { writes: { 'goods/goods_doAdd.do': 1 }, metOn: [['refused', 'goods/goods_doAdd.do']] })
+    const listed = await faultCall<Array<{ title: string; imageUrl: string; sellStatus: number }>>(road, page, 'goods/goods_doPage.do', { 'search.titleKeyword': '故障桂花糕', 'search.groupId': DEMO_SHOP_ONE_ID, page: 1, count: 10 }, { token: current.token })
+    expect(listed.data).toHaveLength(1)
+    expect(listed.data[0].imageUrl).not.toBe('')
+  })
+})
+
+test.describe('earnings', () => {
+  // A refused withdrawal order (the amount typed again, tapped again). The demo withdrawer's
+  // commission on this road's backend of its own: no other journey reads it.
+  test.use({ faultSeed: 8 })
+
+  test('the profits, the commission account, a withdrawal of 1.15 and the history listing it', async ({ page, problems, faultBackend }) => {
+    test.setTimeout(120_000)
+    allowDroppedCalls(problems)
+    const road = await watchRoad(page)
+    const login = await faultCall<{ id: string; nickName: string; loginToken: string }>(road, page, 'openuser_doAppLogin.do', { ...WITHDRAWER, noDes: '1' })
+    const session: Session = { token: login.data.loginToken, userId: login.data.id, nickName: login.data.nickName, unionId: '', gradeNum: '' }
+    await storeBeforeStart(page, { ...session })
+    await startOn(page, '/pages/home')
+    await road.settle()
+
+    const account = 'pages/account/account'
+    const history = () => topScreen(page).getByTestId('withdrawal-row')
+    const openAccount = async (balance: string) => {
+      await untilSeen(
+        road,
+        async () => {
+          if ((await onTop(page)) === account) await topScreen(page).locator('.com-item-navbar__back').click()
+          await expect.poll(() => onTop(page)).toBe('pages/share/profits')
+          await topScreen(page).getByTestId('earnings-account').click()
+          await expect.poll(() => onTop(page)).toBe(account)
+        },
+        async () => (await topScreen(page).getByTestId('account-balance').textContent()) === balance && (await history().count()) > 0,
+        { what: 'the account' },
+      )
+    }
+    await openScreenUntil(road, page, '/pages/share/profits', visible(page, 'earnings-account'))
+    await openAccount('￥500')
+    const rows = await history().count()
+    await untilSeen(road, () => topScreen(page).getByTestId('account-withdraw').click(), async () => (await onTop(page)) === 'pages/account/account_withdrawal', { what: 'the withdrawal form' })
+    const form = topScreen(page)
+    await untilSeen(
+      road,
+      async () => {
+        await page.goBack()
+        await expect.poll(() => onTop(page)).toBe(account)
+        await topScreen(page).getByTestId('account-withdraw').click()
+        await expect.poll(() => onTop(page)).toBe('pages/account/account_withdrawal')
+      },
+      async () => (await form.getByTestId('withdrawal-balance').textContent()) === '可提现佣金：500.00元',
+      { what: 'the balance on the form' },
+    )
+    const submit = form.getByTestId('withdrawal-submit')
+    // A refused order keeps the button disabled until the amount is typed again.
+    const withdraw = async () => {
+      if (!(await submit.isEnabled())) {
+        await form.getByTestId('withdrawal-amount').fill('')
+        await form.getByTestId('withdrawal-amount').fill('1.15')
+      }
+      await submit.click()
+    }
+    await form.getByTestId('withdrawal-amount').fill('1.15')
+    await untilSeen(road, withdraw, async () => (await onTop(page)) === 'pages/share/profits', { what: 'the withdrawal' })
+    await openAccount('￥498.85')
+    await expect(history()).toHaveCount(rows + 1)
+    await expect(history().first().locator('.withdrawal-history__amount')).toHaveText('1.15 元')
+
+    await expectRoadClean(road, faultBackend, { writes: { 'order_doAdd.do': 1 }, metOn: [['refused', 'order_doAdd.do']] })
+    const balance = await faultCall<{ value: number }>(road, page, 'commonParam_doGet.do', { groupId: DEMO_ROOT_TRADING_AREA_ID, moduleId: 'account', modelId: session.userId, name: 20 }, session)
+    expect(balance.data.value).toBe(498.85)
   })
 })
