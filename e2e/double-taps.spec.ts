@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test'
 import { DEMO_GOODS as G, DEMO_SHOP_ONE_ID } from '../demo-backend/data/ids'
 import {
   appState, callApi, DEMO_MERCHANT, DEMO_MERCHANT_TWO, doubleTap, expect, handOver, JOURNEY_USER, openOnHome, openUserCenter, openWithConsent, popupSettled,
-  signInBoundToShop, signInNewUser, storeBeforeStart, test, topScreen, unbuiltScreenAsked, type Binding, type Session,
+  signInBoundToShop, signInNewUser, storeBeforeStart, test, topScreen, type Binding, type Session,
 } from './fixtures'
 
 // A double tap where money, coupons or stock move: two taps within 50 ms and one more while the
@@ -33,9 +33,8 @@ test('"提交订单": one order', async ({ page }) => {
 
   const calls = await doubleTap(page, submit, 'order_doAdd.do')
   await expect(page.getByTestId('demo-wechat-pay')).toBeVisible()
-  const asked = unbuiltScreenAsked(page, 'pages/order/order_detail')
   await page.getByTestId('demo-wechat-pay-cancel').click()
-  await asked
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/order/order_detail')
   await page.waitForLoadState('networkidle')
   expect(calls.count).toBe(1)
   const orders = await callApi<unknown[]>(page, 'order_doPage.do', { 'orderSearchModel.buyerId': buyer.userId, page: 1, count: 10 }, buyer)
@@ -76,6 +75,8 @@ test('the shop withdrawal: one withdrawal order of its amount', async ({ page })
   let cents = 11 + Math.floor(Math.random() * 989)
   if (cents === 50) cents = 51
   const amount = `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+  // A history row shows the order's totalPrice as the number it is: 9.50 reads "9.5 元".
+  const rowAmount = new RegExp(`^${String(cents / 100).replace('.', '\\.')} 元$`)
   await openUserCenter(page)
   await expect(page.getByTestId('uc-shop-box')).toBeVisible()
   await page.waitForLoadState('networkidle')
@@ -86,7 +87,7 @@ test('the shop withdrawal: one withdrawal order of its amount', async ({ page })
   }
   await open()
   const screen = topScreen(page)
-  const ofAmount = screen.getByTestId('withdrawal-row').filter({ has: page.locator('.withdrawal-history__amount', { hasText: new RegExp(`^${amount.replace('.', '\\.')} 元$`) }) })
+  const ofAmount = screen.getByTestId('withdrawal-row').filter({ has: page.locator('.withdrawal-history__amount', { hasText: rowAmount }) })
   await expect(ofAmount).toHaveCount(0)
   await screen.getByTestId('withdrawal-amount').fill(amount)
   const submit = screen.getByTestId('withdrawal-submit')
@@ -97,7 +98,7 @@ test('the shop withdrawal: one withdrawal order of its amount', async ({ page })
   await page.waitForLoadState('networkidle')
   expect(calls.count).toBe(1)
   await open()
-  await expect(topScreen(page).getByTestId('withdrawal-row').filter({ has: page.locator('.withdrawal-history__amount', { hasText: new RegExp(`^${amount.replace('.', '\\.')} 元$`) }) })).toHaveCount(1)
+  await expect(topScreen(page).getByTestId('withdrawal-row').filter({ has: page.locator('.withdrawal-history__amount', { hasText: rowAmount }) })).toHaveCount(1)
 })
 
 /**

@@ -4,7 +4,7 @@ import { PHONE } from '../build/chromium'
 import { DEMO_GOODS as G, DEMO_SHOP_ONE_ID } from '../demo-backend/data/ids'
 import {
   appState, DEMO_MERCHANT, DEMO_USER, giveConsent, grantPosition, popupSettled, readShownCode, setWeChatInstalled, storeBeforeStart, storedValue, topScreen,
-  unbuiltScreenAsked, waitForStart, type Session,
+  waitForStart, type Session,
 } from './fixtures'
 import { allowDroppedCalls, expect, expectRoadClean, faultCall, test, untilSeen, watchRoad, type Road } from './faultMode'
 
@@ -97,11 +97,10 @@ async function submitUntilPayPanel(road: Road, page: Page, goodsId: string): Pro
   throw new Error('the pay panel did not show after six submissions')
 }
 
-/** Pays on the device's panel: the rebates screen is asked for (not built yet) and the checkout stays. */
+/** Pays on the device's panel: the panel goes and the rebates screen opens. */
 async function payOnDevice(page: Page): Promise<void> {
-  const asked = unbuiltScreenAsked(page, 'pages/order/rebates')
   await page.getByTestId('demo-wechat-pay-success').click()
-  expect(await asked).toBe('/pages/order/rebates')
+  await expect.poll(() => onTop(page)).toBe('pages/order/rebates')
   await expect(page.getByTestId('demo-wechat-pay')).toHaveCount(0)
 }
 
