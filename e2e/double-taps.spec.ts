@@ -72,7 +72,8 @@ test('a verification: the coupon used once', async ({ page }) => {
 test('the shop withdrawal: one withdrawal order of its amount', async ({ page }) => {
   // Shop two's balance: the other withdrawal journeys take fixed amounts (0.50 here), and count no rows of shop two.
   await signInBoundToShop(page, DEMO_MERCHANT_TWO)
-  let cents = 11 + Math.floor(Math.random() * 989)
+  // From the least a withdrawal takes, 0.30, up to 9.99.
+  let cents = 30 + Math.floor(Math.random() * 970)
   if (cents === 50) cents = 51
   const amount = `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
   // A history row shows the order's totalPrice as the number it is: 9.50 reads "9.5 元".
