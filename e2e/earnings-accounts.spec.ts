@@ -55,11 +55,13 @@ async function scrollDown(page: Page): Promise<void> {
   await waitUntilQuiet(page)
 }
 
-/** Scrolls the top screen to its end until no further page comes. */
+/** Scrolls the top screen to its end until no further page comes (one may still be on its way when the network rests). */
 async function scrollToEnd(page: Page, rows: () => Promise<number>): Promise<void> {
   for (let before = -1; before !== (await rows()); ) {
     before = await rows()
     await scrollDown(page)
+    const counted = before
+    await expect.poll(rows, { timeout: 2000 }).toBeGreaterThan(counted).catch(() => undefined)
   }
 }
 
