@@ -17,6 +17,10 @@ interface Allowance {
 /** Per screen path; kept in step with the README's list. */
 const ALLOWED: Record<string, Allowance[]> = {
   'pages/login/login_app': [{ rule: 'color-contrast', selector: '.login-app__link', why: 'the agreement link\u2019s colour #b99f6c is given by the design' }],
+  'pages/order/order_ticket': [{ rule: 'color-contrast', selector: '.goods-nav__button', why: 'the design gives the action button #049b8a with white text' }],
+  'pages/order/card_detail': [{ rule: 'color-contrast', selector: '.goods-nav__button', why: 'the design gives "赠送" #c1594a and "立即激活" #0092FF, with white text' }],
+  'pages/order/card_invite': [{ rule: 'color-contrast', selector: '.goods-nav__button', why: 'the design gives "立即激活" #0092FF with white text' }],
+  'pages/order/order_process': [{ rule: 'color-contrast', selector: '.goods-nav__button', why: 'the design gives "附近的检车站" #0092FF with white text' }],
 }
 
 /** The serious and critical violations on the page, less the allowed ones; fails on an allowance that matched nothing. */

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test'
-import { CommonUtil } from '../src/common/commonUtil'
-import { DEMO_PAY_NOTIFY_FIELD, DEMO_PAY_NOTIFY_PATH } from '../src/platform/demo/payNotify'
 import {
   appState,
   approveWeChatLogin,
+  buyCard,
   callApi,
   expect,
   fulfilMissingCardPicture,
@@ -16,7 +15,6 @@ import {
   toastLog,
   topScreen,
   waitUntilQuiet,
-  type Buyer,
 } from './fixtures'
 
 // The membership cards: the card detail in each state, the give-away, the activation by id (of a
@@ -32,21 +30,6 @@ function sentBodies(page: Page, endpoint: string): URLSearchParams[] {
     if (new URL(request.url()).pathname.endsWith(`/${endpoint}`)) bodies.push(new URLSearchParams(request.postData() ?? ''))
   })
   return bodies
-}
-
-/** One inactive card of the main type, bought and paid by the buyer through the stand-in. */
-async function boughtCard(page: Page, buyer: Buyer): Promise<{ id: string; userCardTypeId: string }> {
-  const goods = await callApi<{ groupId: string }>(page, 'goods/goods_doGet.do', { id: '6220' }, buyer)
-  const line = await callApi<{ id: string }>(page, 'cart_doSetCount.do', { count: 1, goodsId: '6220', groupId: goods.data.groupId }, buyer)
-  const body = CommonUtil.toSpecialParam({ orderType: 1, sendType: 4, appId: '', receiveAddressId: '', payTypes: 0, groupId: goods.data.groupId, cartIds: line.data.id })
-  const placed = await page.request.post('/api/order_doAdd.do', { data: `${body}&token=${buyer.token}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
-  const order = (await placed.json()) as { status: number; data: { weiXinPayMap: { prepayid: string } } }
-  expect(order.status, 'the card order').toBe(1)
-  const paid = await page.request.post(DEMO_PAY_NOTIFY_PATH, { form: { [DEMO_PAY_NOTIFY_FIELD]: order.data.weiXinPayMap.prepayid } })
-  expect(await paid.json()).toEqual({ paid: true })
-  const cards = await callApi<Array<{ id: string; userCardTypeId: string; activationStatus: number }>>(page, 'userCard_doSearchUserCard.do', { userId: buyer.userId, groupId: '6a1f0c9e2b7d4e58a3c1f0e9d8b7a601' }, buyer)
-  expect(cards.data).toHaveLength(1)
-  return cards.data[0]
 }
 
 test.describe('the card detail of the demo account', () => {
@@ -118,7 +101,7 @@ test.describe('the card detail of the demo account', () => {
 test('the activation by id of a card bought by a buyer of its own: the login first, then the holder, the car and the card', async ({ page }) => {
   await fulfilMissingCardPicture(page)
   const buyer = await newBuyer(page)
-  const card = await boughtCard(page, buyer)
+  const card = await buyCard(page, buyer)
   const updates = sentBodies(page, 'user_doUpdateUserInfo.do')
   const cars = sentBodies(page, 'car_doAU.do')
   const activations = sentBodies(page, 'userCard_doActivation.do')

@@ -73,9 +73,12 @@ test('a verification: the coupon used once', async ({ page }) => {
 test('the shop withdrawal: one withdrawal order of its amount', async ({ page }) => {
   // Shop two's balance: the other withdrawal journeys take fixed amounts (0.50 here), and count no rows of shop two.
   await signInBoundToShop(page, DEMO_MERCHANT_TWO)
-  let cents = 11 + Math.floor(Math.random() * 989)
+  // From the least a withdrawal takes, 0.30, up to 9.99.
+  let cents = 30 + Math.floor(Math.random() * 970)
   if (cents === 50) cents = 51
   const amount = `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+  // A history row shows the order's totalPrice as the number it is: 9.50 reads "9.5 元".
+  const rowAmount = new RegExp(`^${String(cents / 100).replace('.', '\\.')} 元$`)
   await openUserCenter(page)
   await expect(page.getByTestId('uc-shop-box')).toBeVisible()
   await page.waitForLoadState('networkidle')
@@ -86,7 +89,7 @@ test('the shop withdrawal: one withdrawal order of its amount', async ({ page })
   }
   await open()
   const screen = topScreen(page)
-  const ofAmount = screen.getByTestId('withdrawal-row').filter({ has: page.locator('.withdrawal-history__amount', { hasText: new RegExp(`^${amount.replace('.', '\\.')} 元$`) }) })
+  const ofAmount = screen.getByTestId('withdrawal-row').filter({ has: page.locator('.withdrawal-history__amount', { hasText: rowAmount }) })
   await expect(ofAmount).toHaveCount(0)
   await screen.getByTestId('withdrawal-amount').fill(amount)
   const submit = screen.getByTestId('withdrawal-submit')
@@ -97,7 +100,7 @@ test('the shop withdrawal: one withdrawal order of its amount', async ({ page })
   await page.waitForLoadState('networkidle')
   expect(calls.count).toBe(1)
   await open()
-  await expect(topScreen(page).getByTestId('withdrawal-row').filter({ has: page.locator('.withdrawal-history__amount', { hasText: new RegExp(`^${amount.replace('.', '\\.')} 元$`) }) })).toHaveCount(1)
+  await expect(topScreen(page).getByTestId('withdrawal-row').filter({ has: page.locator('.withdrawal-history__amount', { hasText: rowAmount }) })).toHaveCount(1)
 })
 
 /**

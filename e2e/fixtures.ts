@@ -40,6 +40,7 @@
 //   in the bracket encoding), `payOrder(page, buyer, orderId)` (the cashier's pay map, paid through
 //   the payment notification), `orderOf(page, buyer, orderId)`; the shop's side of them through a
 //   merchant bound to shop001 of the journey's own, `shopAct(page, endpoint, form)`.
+// - A membership card of such a buyer: `buyCard(page, buyer)` (the main card goods bought and paid).
 // - A code the app drew or showed, such as the QR code of a downloaded poster: `decodeQrCode(png)`
 //   gives its text; what a scanner reads from a QR code or a Code 128 barcode on screen:
 //   `readShownCode(page, locator, 'QR_CODE' | 'CODE_128')`. A friend's phone that opens a code: the
@@ -50,6 +51,7 @@
 import { test as base, expect, type BrowserContext, type Locator, type Page, type Route } from '@playwright/test'
 import { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library'
 import { PHONE } from '../build/chromium'
+import { DEMO_TRADING_AREA_ID, DEMO_VENUE } from '../demo-backend/data/ids'
 import { readPng } from '../demo-backend/png'
 import { CommonUtil } from '../src/common/commonUtil'
 import { DEMO_PAY_NOTIFY_FIELD, DEMO_PAY_NOTIFY_PATH } from '../src/platform/demo/payNotify'
@@ -704,6 +706,30 @@ export async function orderDetailShown(page: Page, orderId: string): Promise<Loc
  */
 export async function fulfilMissingCardPicture(page: Page): Promise<void> {
   await page.route('**/demo-images/card-missing.png', (route) => route.fulfill({ contentType: 'text/plain', body: 'not a picture' }))
+}
+
+/** A card of the buyer as the card search answers it. */
+export interface BoughtCard {
+  id: string
+  userCardTypeId: string
+}
+
+/**
+ * One inactive card of the main type (the venue's main card goods), bought and paid by the buyer
+ * through the stand-in; the buyer must hold no other card of the trading area.
+ */
+export async function buyCard(page: Page, buyer: Pick<Session, 'token' | 'userId'>): Promise<BoughtCard> {
+  const goods = await callApi<{ groupId: string }>(page, 'goods/goods_doGet.do', { id: DEMO_VENUE.MAIN_CARD_GOODS }, buyer)
+  const line = await callApi<{ id: string }>(page, 'cart_doSetCount.do', { count: 1, goodsId: DEMO_VENUE.MAIN_CARD_GOODS, groupId: goods.data.groupId }, buyer)
+  const body = CommonUtil.toSpecialParam({ orderType: 1, sendType: 4, appId: '', receiveAddressId: '', payTypes: 0, groupId: goods.data.groupId, cartIds: line.data.id })
+  const placed = await page.request.post('/api/order_doAdd.do', { data: `${body}&token=${buyer.token}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+  const order = (await placed.json()) as Envelope<{ weiXinPayMap: { prepayid: string } }>
+  expect(order.status, 'the card order').toBe(1)
+  const paid = await page.request.post(DEMO_PAY_NOTIFY_PATH, { form: { [DEMO_PAY_NOTIFY_FIELD]: order.data.weiXinPayMap.prepayid } })
+  expect(await paid.json()).toEqual({ paid: true })
+  const cards = await callApi<Array<BoughtCard & { activationStatus: number }>>(page, 'userCard_doSearchUserCard.do', { userId: buyer.userId, groupId: DEMO_TRADING_AREA_ID }, buyer)
+  expect(cards.data).toHaveLength(1)
+  return cards.data[0]
 }
 
 // ---- double taps ----------------------------------------------------------------------------

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { BUILT_BY_PARALLEL_CHANGES, leaveStop, NEVER_BUILT, openStop, screenTable, startPhone, TOUR, type Opener, type TourPhone } from './screenTour'
+import { leaveStop, NEVER_BUILT, openStop, screenTable, startPhone, TOUR, type Opener, type TourPhone } from './screenTour'
 
 // Every screen of the screen table: those built open with their demo query as users of the tour's
 // own, show their top and main state with no problem reported, and the browser's back returns to
@@ -12,17 +12,14 @@ const built = table.filter((screen) => screen.built)
 
 test.describe('grand tour', () => {
   test('the screen table is accounted for: every built screen has a stop, every unbuilt one a reason', async ({ page: _page }, testInfo) => {
-    const listing = unbuilt.map((path) => `${path}: ${NEVER_BUILT[path] ?? BUILT_BY_PARALLEL_CHANGES[path] ?? 'NOT ALLOWED'}`)
+    const listing = unbuilt.map((path) => `${path}: ${NEVER_BUILT[path] ?? 'NOT ALLOWED'}`)
     console.log(`Screens not built (${unbuilt.length} of ${table.length}):\n  ${listing.join('\n  ')}`)
     await testInfo.attach('unbuilt screens', { body: listing.join('\n'), contentType: 'text/plain' })
 
     expect(table.length, 'the screen table as read from src/pages.ts').toBe(83)
     expect(new Set(table.map((s) => s.path)).size, 'each path once').toBe(table.length)
     expect(table.filter((s) => s.never).map((s) => s.path), 'the screens marked as never built').toEqual(Object.keys(NEVER_BUILT))
-    for (const path of unbuilt) expect.soft(path in NEVER_BUILT || path in BUILT_BY_PARALLEL_CHANGES, `${path} is not built and not allowed to be`).toBe(true)
-    for (const path of Object.keys(BUILT_BY_PARALLEL_CHANGES)) {
-      expect.soft(unbuilt.includes(path), `${path} is built now: take it off BUILT_BY_PARALLEL_CHANGES`).toBe(true)
-    }
+    for (const path of unbuilt) expect.soft(path in NEVER_BUILT, `${path} is not built and not allowed to be`).toBe(true)
     for (const { path } of built) expect.soft(TOUR[path], `add a demo query for ${path} (e2e/screenTour.ts)`).toBeDefined()
     const paths = new Set(table.map((s) => s.path))
     for (const path of Object.keys(TOUR)) expect.soft(paths.has(path), `${path} of the tour is no screen of the table`).toBe(true)

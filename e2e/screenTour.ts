@@ -11,8 +11,9 @@
 //
 //   'pages/goods/goods_detail': { as: 'user', query: `?goodsId=${DEMO_GOODS.ONE_WITH_SKUS}`, main: tid('goods-title') },
 //
-// A screen that shows records of its opener's own (a coupon item, an order) makes its query with
-// a function of the phone; `TourPhone` makes such records once per phone (`couponItem()`).
+// A screen that shows records of its opener's own (a coupon item, an order, a card) makes its
+// query with a function of the phone; `TourPhone` makes such records once per phone
+// (`couponItem()`, `order()`, `refundAsked()`, `card()`).
 //
 // `as` is who opens it: 'guest' (signed out: public screens), 'user' (a fresh temporary user
 // with a profile, the tour's own) or 'merchant' (a fresh temporary user bound to shop001 with
@@ -22,6 +23,7 @@ import { readFileSync, existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { DEMO_GENERAL_COUPON_ID } from '../demo-backend/data/coupons'
+import { FixedCategoryId } from '../src/services/orderTypes'
 import {
   DEMO_AMPERSAND_COUPON_ID,
   DEMO_CUSTOMER_ID,
@@ -33,8 +35,8 @@ import {
   DEMO_SHOP_ONE_ID,
 } from '../demo-backend/data/ids'
 import {
-  appState, callApi, DEMO_MERCHANT, expect, grantPosition, handOver, JOURNEY_USER, loadingShown, openScreen, openWithConsent, signInBoundToShop, signInNewUser,
-  topScreen, waitUntilQuiet, type Session,
+  appState, buyCard, callApi, DEMO_MERCHANT, expect, fulfilMissingCardPicture, grantPosition, handOver, JOURNEY_USER, loadingShown, openScreen, openWithConsent, payOrder,
+  placeOrder, shopAct, signInBoundToShop, signInNewUser, topScreen, waitUntilQuiet, type BoughtCard, type Session,
 } from './fixtures'
 
 // ---- the screen table -----------------------------------------------------------------------
@@ -61,27 +63,62 @@ export function screenTable(): TableScreen[] {
 
 export type Opener = 'guest' | 'user' | 'merchant'
 
+/** An order of the tour's own and the number it was shipped under. */
+export interface TourOrder {
+  id: string
+  expressNo: string
+}
+
 /** One opener's phone during a tour: its page, its session, and data made for it on demand. */
 export interface TourPhone {
   page: Page
   session?: Session
   /** A coupon item of the phone's user, drawn once (the general exchange coupon). */
   couponItem(): Promise<string>
+  /** An order of the phone's user at shop one, placed, paid and shipped by the shop once. */
+  order(): Promise<TourOrder>
+  /** That order with a refund applied for by its buyer (for the shop's refund forms). */
+  refundAsked(): Promise<TourOrder>
+  /** A membership card of the phone's user, of the main card type, bought and paid once (not activated). */
+  card(): Promise<BoughtCard>
+}
+
+/** Runs `make` once; later calls get its first result. */
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | undefined
+  return () => (made ??= make())
 }
 
 export function tourPhone(page: Page, session?: Session): TourPhone {
-  let item: Promise<string> | undefined
+  const buyer = () => {
+    expect(session, 'a phone with a user of its own').toBeDefined()
+    return session!
+  }
+  const order = once(async (): Promise<TourOrder> => {
+    const id = await placeOrder(page, buyer(), DEMO_SHOP_ONE_ID, [{ goodsId: DEMO_GOODS.ONE_LOTUS_ROOT, count: 1 }])
+    await payOrder(page, buyer(), id)
+    const expressNo = `TOUR${id}`
+    await shopAct(page, 'order_doConfirmSend.do', { id, expressNo })
+    return { id, expressNo }
+  })
+  const refundAsked = once(async (): Promise<TourOrder> => {
+    const shipped = await order()
+    const applied = await callApi(page, 'order_doApplyForRefund.do', { orderId: shipped.id, exceptionType: 6, exceptionReason: '旅程退款', refundPrice: '10' }, buyer())
+    expect(applied.status, 'the tour user applies for a refund').toBe(1)
+    return shipped
+  })
+  const card = once(() => buyCard(page, buyer()))
   return {
     page,
     session,
-    couponItem() {
-      item ??= (async () => {
-        const drawn = await callApi<{ id: string }>(page, 'coupon_doDrawCoupon.do', { couponId: DEMO_GENERAL_COUPON_ID }, session)
-        expect(drawn.status, 'the tour user draws a coupon').toBe(1)
-        return drawn.data.id
-      })()
-      return item
-    },
+    couponItem: once(async () => {
+      const drawn = await callApi<{ id: string }>(page, 'coupon_doDrawCoupon.do', { couponId: DEMO_GENERAL_COUPON_ID }, session)
+      expect(drawn.status, 'the tour user draws a coupon').toBe(1)
+      return drawn.data.id
+    }),
+    order,
+    refundAsked,
+    card,
   }
 }
 
@@ -113,6 +150,22 @@ function reportDay(back: number): number {
 
 const storeValue = (key: string, value: unknown) => async ({ page }: TourPhone) => {
   await page.evaluate(([k, v]) => window.localStorage.setItem(k, JSON.stringify(v)), [key, value] as const)
+}
+
+/**
+ * The card goods' descriptions hold a picture that does not exist (its onerror handler must never
+ * run): answered as the journeys answer it, once per phone.
+ */
+const cardPictureAnswered = new WeakSet<Page>()
+const answerCardPicture = async ({ page }: TourPhone) => {
+  if (cardPictureAnswered.has(page)) return
+  cardPictureAnswered.add(page)
+  await fulfilMissingCardPicture(page)
+}
+
+/** A draft of the goods editor with one specification of two values, as the specifications screen stores it. */
+const skuDraft = {
+  skuPropList: [{ id: '9501', label: '规格', valueList: [{ id: '950101', value: '标准装', propNameId: '9501' }, { id: '950102', value: '礼盒装', propNameId: '9501' }] }],
 }
 
 const TITLE_BAR = '.title-bar__bar'
@@ -197,6 +250,64 @@ export const TOUR: Record<string, TourStop> = {
   'shopmgr/shop/shop_bind_list': { as: 'merchant', main: tid('bind-list-row') },
   'shopmgr/shop/emp_list': { as: 'merchant', main: tid('employee-row'), top: tid('employee-search') },
   'shopmgr/shop/emp_add': { as: 'merchant', main: '.com-item-navbar__title' },
+  'pages/order/order_ticket': {
+    as: 'user',
+    query: `?goodsTitle=${encodeURIComponent('Tolvane主')}`,
+    before: answerCardPicture,
+    main: tid('ticket-venue-name'),
+  },
+  'pages/order/pay': { as: 'user', query: `?groupId=${DEMO_SHOP_ONE_ID}`, main: tid('bill-shop') },
+  'pages/order/card': { as: 'guest', main: tid('card-picture') },
+  'pages/order/card_invite': { as: 'user', main: tid('card-invite-number') },
+  'pages/order/card_detail': {
+    as: 'user',
+    query: async (phone) => {
+      const card = await phone.card()
+      return `?cardId=${card.id}&cardTypeId=${card.userCardTypeId}`
+    },
+    before: answerCardPicture,
+    main: tid('card-box-inactive'),
+  },
+  'pages/order/qrcode_use': { as: 'guest', main: tid('qrcode-use-title') },
+  'pages/order/order_play': { as: 'guest', query: `?categoryName=${encodeURIComponent('球')}`, main: tid('goods-row') },
+  'pages/goods/goods-au': { as: 'merchant', main: tid('goods-title') },
+  'pages/goods/goods-center': { as: 'merchant', main: tid('goods-row') },
+  'pages/goods/goods-detail': {
+    as: 'merchant',
+    top: tid('desc-done'),
+    query: `?goodsDesc=${encodeURIComponent('<p>旅程描述</p><p><img src="/demo-images/goods-2.png" alt="" /></p>')}`,
+    main: tid('desc-block'),
+  },
+  'pages/order/order_center': {
+    as: 'user',
+    before: async (phone) => {
+      await phone.order()
+    },
+    main: tid('order-card'),
+  },
+  'pages/order/order_detail': { as: 'user', query: async (phone) => `?orderId=${(await phone.order()).id}`, main: tid('order-detail-state') },
+  'pages/order/order_express': { as: 'user', query: async (phone) => `?expressNo=${(await phone.order()).expressNo}`, main: tid('express-row') },
+  'pages/order/order_process': { as: 'guest', main: tid('inspection-heading') },
+  'pages/account/account': { as: 'user', main: tid('account-balance') },
+  'pages/account/account_fanli': { as: 'user', main: tid('account-balance') },
+  'pages/account/account_balance': { as: 'guest', main: tid('income-time'), top: '.income__head' },
+  'pages/account/account_withdrawal': { as: 'user', main: tid('withdrawal-balance') },
+  'pages/account/account_withdrawal_fanli': { as: 'user', main: tid('withdrawal-balance') },
+  'pages/account/score': { as: 'user', main: tid('score-name') },
+  'pages/account/fan_list': { as: 'user', main: tid('fan-list-empty') },
+  'pages/goods/goods-sku': { as: 'merchant', query: `?categoryId=${FixedCategoryId.GROUP_BUY}&tag=newGoods0`, main: tid('sku-spec') },
+  'pages/goods/goods-skuDetail': { as: 'merchant', query: '?tag=newGoods0', before: storeValue('newGoods0', skuDraft), main: tid('sku'), top: '.sku-detail__top' },
+  'components/goods/goods_au': { as: 'merchant', main: tid('goods-form'), top: '.goods-form__row' },
+  'pages/share/profits': { as: 'user', main: tid('earnings-figure-1') },
+  'pages/order/order_refund': { as: 'user', main: tid('refund-sample-line') },
+  'pages/order/order_refund_form': { as: 'user', query: async (phone) => `?orderId=${(await phone.order()).id}`, main: tid('refund-amount') },
+  'pages/order/rebates': { as: 'user', main: tid('earnings-figure-1') },
+  'shopmgr/order/order_shop_center': { as: 'merchant', main: tid('desk-order') },
+  'shopmgr/order/order_shop_delivery': { as: 'merchant', query: async (phone) => `?orderId=${(await phone.order()).id}&orderStatus=1`, main: tid('delivery-number') },
+  'shopmgr/order/order_shop_detail': { as: 'merchant', query: async (phone) => `?orderId=${(await phone.order()).id}`, main: tid('detail-state-text') },
+  'shopmgr/order/order_shop_express': { as: 'merchant', query: async (phone) => `?expressNo=${(await phone.order()).expressNo}`, main: tid('tracking-row'), top: '.shop-tracking__head' },
+  'shopmgr/order/order_shop_refund_form': { as: 'merchant', query: async (phone) => `?orderId=${(await phone.refundAsked()).id}`, main: tid('refund-amount') },
+  'shopmgr/order/order_shop_refuse_refund_form': { as: 'merchant', query: async (phone) => `?orderId=${(await phone.refundAsked()).id}`, main: tid('refuse-history') },
 }
 
 /**
@@ -207,49 +318,6 @@ export const NEVER_BUILT: Record<string, string> = {
   'pages/order/index': 'a demonstration screen of the widget kit, marked as never built',
   'pages/order/u-keyboard': 'a demonstration screen of the widget kit, marked as never built',
 }
-
-/**
- * Screens that other changes being made beside this one build. Empty it as they come in; a
- * screen listed here that is built fails the tour until it leaves this list.
- */
-export const BUILT_BY_PARALLEL_CHANGES: Record<string, string> = Object.fromEntries(
-  [
-    'pages/order/order_ticket',
-    'pages/order/pay',
-    'pages/order/card',
-    'pages/order/card_invite',
-    'pages/order/card_detail',
-    'pages/order/qrcode_use',
-    'pages/order/order_play',
-    'pages/goods/goods-au',
-    'pages/goods/goods-center',
-    'pages/goods/goods-detail',
-    'pages/order/order_center',
-    'pages/order/order_detail',
-    'pages/order/order_express',
-    'pages/order/order_process',
-    'pages/account/account',
-    'pages/account/account_fanli',
-    'pages/account/account_balance',
-    'pages/account/account_withdrawal',
-    'pages/account/account_withdrawal_fanli',
-    'pages/account/score',
-    'pages/account/fan_list',
-    'pages/goods/goods-sku',
-    'pages/goods/goods-skuDetail',
-    'components/goods/goods_au',
-    'pages/share/profits',
-    'pages/order/order_refund',
-    'pages/order/order_refund_form',
-    'pages/order/rebates',
-    'shopmgr/order/order_shop_center',
-    'shopmgr/order/order_shop_delivery',
-    'shopmgr/order/order_shop_detail',
-    'shopmgr/order/order_shop_express',
-    'shopmgr/order/order_shop_refund_form',
-    'shopmgr/order/order_shop_refuse_refund_form',
-  ].map((path) => [path, 'built by a parallel change']),
-)
 
 // ---- opening and leaving --------------------------------------------------------------------
 

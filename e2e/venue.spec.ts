@@ -53,6 +53,9 @@ test('tickets from a share link: joined to the sharer, the card goods bought and
   await submit.click()
   await approveWeChatLogin(page)
   await page.getByTestId('demo-wechat-pay-success').click()
+  // paid, the rebates screen opens
+  await expect.poll(() => top(page)).toBe('pages/order/rebates')
+  await waitUntilQuiet(page)
   const cards = async () => (await callApi<Array<{ id: string; userCardTypeId: string }>>(page, 'userCard_doSearchUserCard.do', { userId: buyer.userId, groupId: TRADING_AREA }, buyer)).data
   await expect.poll(async () => (await cards()).length).toBe(1)
   const [card] = await cards()
