@@ -206,7 +206,7 @@ describe('every screen', () => {
   const stack = { depth: 20, heapBeforeBytes: 100, heapAfterBytes: 100, heapRetainedRatio: 0, heapAtDepthBytes: 100, listenersBefore: 1, listenersAfter: 1, domNodesBefore: 1, domNodesAfter: 1 } as StackFigures
   const screen = (path: string, over: Partial<ScreenFigures> = {}): ScreenFigures => ({ path, as: 'guest', from: 'pages/home', files: [], ownBytes: 10_000, kitBytes: 0, openMs: 100, openScriptMs: 50, ...over })
   const walked = (as: WalkStackFigures['as'], over: Partial<WalkStackFigures> = {}): WalkStackFigures => ({
-    as, screens: 3, heapBeforeBytes: 100, heapAfterBytes: 105, heapRetainedRatio: 0.05, listenersBefore: 50, listenersAfter: 50, domNodesBefore: 700, domNodesAfter: 700, ...over,
+    as, screens: 3, heapBeforeBytes: 100, heapAfterBytes: 105, heapRetainedRatio: 0.05, listenersBefore: 50, listenersAfter: 50, elementsBefore: 500, elementsAfter: 500, domNodesBefore: 700, domNodesAfter: 700, ...over,
   })
   const judged = (figures: ScreensFigures) =>
     Object.fromEntries(evaluateBudgets(lighthouse, { list, stack, screens: figures }).filter((b) => !/nearby|first-screen|LCP|20 screens/.test(b.name)).map((b) => [b.name, b.pass]))
@@ -221,7 +221,12 @@ describe('every screen', () => {
     const figures: ScreensFigures = {
       cpuSlowdown: 4,
       screens: [screen('a', { ownBytes: 25_000 }), screen('b', { ownBytes: 40_000, kitBytes: 20_000, openMs: 400 }), screen('c', { openMs: 150 })],
-      stacks: [walked('guest'), walked('user', { listenersAfter: 51 }), walked('merchant', { heapAfterBytes: 111, heapRetainedRatio: 0.11 })],
+      stacks: [
+        // the renderer's count alone (nodes not yet collected) is no leak of the page's
+        walked('guest', { domNodesAfter: 742 }),
+        walked('user', { listenersAfter: 51 }),
+        walked('merchant', { heapAfterBytes: 111, heapRetainedRatio: 0.11, elementsAfter: 501 }),
+      ],
     }
     expect(judged(figures)).toEqual({
       'screens that could not be measured': true,
@@ -233,7 +238,7 @@ describe('every screen', () => {
       'page stack of every user screen twice: heap change against before': true,
       'page stack of every user screen twice: listeners and elements left over': false,
       'page stack of every merchant screen twice: heap change against before': false,
-      'page stack of every merchant screen twice: listeners and elements left over': true,
+      'page stack of every merchant screen twice: listeners and elements left over': false,
     })
     const over = { ...figures, screens: [screen('a', { ownBytes: 25_001 }), screen('b', { openMs: 151 }), screen('c', { openMs: 401 })] }
     const verdicts = judged(over)

@@ -122,7 +122,7 @@ function screenBudgets(figures: ScreensFigures | undefined, check: (name: string
     check('opening a screen, worst (ms)', opens.length ? Math.max(...opens) : null, BUDGETS.openWorstMs),
     ...figures.stacks.flatMap((stack) => [
       check(`page stack of every ${stack.as} screen twice: heap change against before`, Math.abs(stack.heapRetainedRatio), BUDGETS.heapRetained),
-      check(`page stack of every ${stack.as} screen twice: listeners and elements left over`, Math.abs(stack.listenersAfter - stack.listenersBefore) + Math.abs(stack.domNodesAfter - stack.domNodesBefore), 0),
+      check(`page stack of every ${stack.as} screen twice: listeners and elements left over`, Math.abs(stack.listenersAfter - stack.listenersBefore) + Math.abs(stack.elementsAfter - stack.elementsBefore), 0),
     ]),
   ]
 }
@@ -187,7 +187,8 @@ function screenRows(figures: ScreensFigures | undefined, budget: (name: string) 
     const name = `page stack of every ${stack.as} screen twice`
     rows.push(
       [`Page stack, ${stack.screens} ${stack.as} screens: JS heap before / after the second walk`, `${MB(stack.heapBeforeBytes)} / ${MB(stack.heapAfterBytes)} (${(stack.heapRetainedRatio * 100).toFixed(1)} %)`, '', '', `within ${BUDGETS.heapRetained * 100} %`, verdict(budget(`${name}: heap change against before`))],
-      [`Page stack, ${stack.as}: listeners / elements before and after`, `${stack.listenersBefore} → ${stack.listenersAfter} / ${stack.domNodesBefore} → ${stack.domNodesAfter}`, '', '', 'unchanged', verdict(budget(`${name}: listeners and elements left over`))],
+      [`Page stack, ${stack.as}: listeners / elements before and after`, `${stack.listenersBefore} → ${stack.listenersAfter} / ${stack.elementsBefore} → ${stack.elementsAfter}`, '', '', 'unchanged', verdict(budget(`${name}: listeners and elements left over`))],
+      [`Page stack, ${stack.as}: renderer nodes before and after (reference)`, `${stack.domNodesBefore} → ${stack.domNodesAfter}`, '', '', '', ''],
     )
   }
   return rows

@@ -35,6 +35,10 @@ export interface WalkStackFigures {
   heapRetainedRatio: number
   listenersBefore: number
   listenersAfter: number
+  /** The page's elements (document.getElementsByTagName('*')): what the budget holds to. */
+  elementsBefore: number
+  elementsAfter: number
+  /** The renderer's node count (DevTools `Nodes`: also nodes no longer in the page that are not yet collected). */
   domNodesBefore: number
   domNodesAfter: number
 }
@@ -199,10 +203,13 @@ async function walkAs(browser: Browser, baseUrl: string, outDir: string, as: Ope
     }
     const screens = await walk(true)
     const heapBeforeBytes = await collectedHeap(cdp)
+    const elements = () => page.evaluate(() => document.getElementsByTagName('*').length)
     const before = await metrics(cdp)
+    const elementsBefore = await elements()
     const again = await walk(false)
     const heapAfterBytes = await collectedHeap(cdp)
     const after = await metrics(cdp)
+    const elementsAfter = await elements()
     for (const [i, entry] of again.entries()) if (entry.error && !screens[i].error) screens[i].error = `second walk: ${entry.error}`
     if (takeErrors().length) throw new Error(`the ${as} phone raised errors on its way back to the home screen`)
     return {
@@ -215,6 +222,8 @@ async function walkAs(browser: Browser, baseUrl: string, outDir: string, as: Ope
         heapRetainedRatio: (heapAfterBytes - heapBeforeBytes) / heapBeforeBytes,
         listenersBefore: before.JSEventListeners,
         listenersAfter: after.JSEventListeners,
+        elementsBefore,
+        elementsAfter,
         domNodesBefore: before.Nodes,
         domNodesAfter: after.Nodes,
       },

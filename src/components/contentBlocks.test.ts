@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ConfigUtil } from '../common/config'
-import { contentBlocksHtml, contentBlocksText, readContentBlocks, type ContentBlock } from './contentBlocks'
+import { contentBlocksText, readContentBlocks, type ContentBlock } from './contentBlocks'
+import { contentBlocksHtml } from './contentBlocksHtml'
 
 const FULL_WIDTH = 'style="width: 100%;display:block;"'
 const base = ConfigUtil.getImageBase()

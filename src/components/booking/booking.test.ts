@@ -25,6 +25,9 @@ afterEach(() => {
 async function mountPicker(props: Record<string, unknown> = {}): Promise<void> {
   wrapper = mount(qzFormTimepicker, { props: { title: '预约时间', ...props }, attachTo: document.body })
   await wrapper.find('[data-testid="timepicker-row"]').trigger('click')
+  // the wheels load on first showing
+  await vi.dynamicImportSettled()
+  for (let i = 0; i < 3; i++) await nextTick()
 }
 
 const columns = () => wrapper.findComponent(Picker).props('columns') as Array<Array<{ text: string }>>

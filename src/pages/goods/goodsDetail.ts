@@ -1,4 +1,5 @@
-import { contentBlocksHtml, readContentBlocks } from '@/components/contentBlocks'
+import { readContentBlocks } from '@/components/contentBlocks'
+import { contentBlocksHtml } from '@/components/contentBlocksHtml'
 import { sanitizeHtml, withFullWidthImages } from '@/components/richText'
 import type { Goods, GoodsSku, GoodsSkuImg } from '@/services/goodsTypes'
 import { isStoreOnlyCategory, sameId } from '@/services/orderTypes'
