@@ -17,6 +17,7 @@ import {
   grantPosition,
   handOver,
   newBuyer,
+  orderOf,
   openScreen,
   orderDetailShown,
   openWithConsent,
@@ -70,12 +71,6 @@ async function submitted(page: Page, tap: () => Promise<unknown> = () => submitB
 
 const field = (fields: Array<[string, string]>, name: string) => fields.find(([k]) => k === name)?.[1]
 const names = (fields: Array<[string, string]>) => fields.map(([k]) => k)
-
-async function orderOf(page: Page, buyer: Buyer, id: string): Promise<PlacedOrder> {
-  const reply = await callApi<PlacedOrder>(page, 'order_doGet.do', { id }, buyer)
-  expect(reply.status).toBe(1)
-  return reply.data
-}
 
 /** The buyer's newest order, as the app placed it. */
 async function newestOrder(page: Page, buyer: Buyer): Promise<PlacedOrder> {

@@ -1,7 +1,3 @@
-import { TimeUtil } from '@/common/timeUtil'
-import { isOk } from '@/common/status'
-import type { Reply } from '@/services/call'
-import type { ExpressTrace } from '@/services/expressTypes'
 import { RefundStatus, refundStatusOf, type Order, type OrderItem, type StatusFilter } from '@/services/orderTypes'
 import defaultGoodsPicture from '@/components/goods/defaultGoods.svg'
 
@@ -162,17 +158,6 @@ export const CARRIERS: readonly string[] = [
   '顺丰', '中通', '圆通', '申通', '韵达', '京东', '苏宁', 'EMS', '德邦', '全峰', '速尔', '天天', '百世物流', '百世汇通', '优速', '宅急送', '中铁',
 ]
 
-// ---- parcel tracking -------------------------------------------------------------------------
+// ---- parcel tracking: components/order/tracking.ts, shared with the buyer's tracking screen
 
-export type TrackingRow = ExpressTrace & { updateTime: string }
-
-/** The rows of a tracking answer with their times, and the carrier of the last row; none for a refused or empty answer. */
-export function trackingOf(reply: Reply<ExpressTrace[]>): { rows: TrackingRow[]; companyName: string } {
-  if (!isOk(reply) || !Array.isArray(reply.data) || reply.data.length === 0) return { rows: [], companyName: '' }
-  let companyName = ''
-  const rows = reply.data.map((row) => {
-    companyName = row.companyName ?? ''
-    return { ...row, updateTime: TimeUtil.formatTime(Number(row.updateDate) * 1000, 'Y-M-D H:m') }
-  })
-  return { rows, companyName }
-}
+export { trackingOf, type TrackingRow } from '@/components/order/tracking'
